@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildServer, type VanteloServer } from './app.ts';
+
+describe('server shell', () => {
+  let server: VanteloServer;
+  let dataDir: string;
+  let webRoot: string;
+
+  beforeAll(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-app-'));
+    webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-web-'));
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><div id="root"></div>');
+    server = await buildServer({ config: { dataDir, webRoot }, logger: false });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it.each(['/', '/plans/day/2026-12-22', '/goals/'])('serves the app shell at %s', async (url) => {
+    const response = await server.app.inject({ url });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('id="root"');
+    expect(response.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it('answers unknown files and backend paths with a 404, not the app', async () => {
+    expect((await server.app.inject({ url: '/missing.js' })).statusCode).toBe(404);
+    expect((await server.app.inject({ url: '/cognito/nothing' })).statusCode).toBe(404);
+  });
+
+  it('allows cross-origin calls only from the app origins', async () => {
+    const allowed = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/graphql',
+      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST' },
+    });
+    expect(allowed.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+    const refused = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/graphql',
+      headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
+    });
+    expect(refused.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('keeps its signing key across restarts', async () => {
+    const again = await buildServer({ config: { dataDir, webRoot }, logger: false });
+    expect(again.context.keys.kid).toBe(server.context.keys.kid);
+    await again.close();
+  });
+});

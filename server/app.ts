@@ -1,0 +1,123 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import { loadConfig, type ServerConfig } from './config.ts';
+import { openDatabase } from './db.ts';
+import { loadOrCreateKeys } from './keys.ts';
+import type { ServerContext } from './context.ts';
+import { registerUserPool } from './userpool/index.ts';
+import { registerHosted } from './hosted/index.ts';
+import { registerGraphql } from './graphql/index.ts';
+import { registerSite } from './web/site.ts';
+import { registerStatic } from './web/static.ts';
+
+export interface BuildOptions {
+  config?: Partial<ServerConfig>;
+  env?: Record<string, string | undefined>;
+  now?: () => number;
+  logger?: boolean;
+}
+
+export interface VanteloServer {
+  app: FastifyInstance;
+  context: ServerContext;
+  close(): Promise<void>;
+}
+
+/** The app's pages: scripts only from us, Emotion's inline styles, API calls to ourselves. */
+export function contentSecurityPolicy(config: ServerConfig): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src 'self' ${config.publicUrl} https:`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export async function buildServer(options: BuildOptions = {}): Promise<VanteloServer> {
+  const config = loadConfig(options.env ?? process.env, options.config ?? {});
+  const db = openDatabase(config.dataDir);
+  const keys = await loadOrCreateKeys(config.dataDir);
+  const context: ServerContext = { config, db, keys, now: options.now ?? (() => Date.now()) };
+
+  const app = Fastify({
+    bodyLimit: config.bodyLimit,
+    trustProxy: false,
+    disableRequestLogging: true,
+    logger: options.logger === false ? false : { level: config.logLevel },
+    // Request bodies never reach a handler as prototype-polluting objects.
+    onProtoPoisoning: 'remove',
+    onConstructorPoisoning: 'remove',
+  });
+
+  // Cognito clients send JSON as application/x-amz-json-1.1.
+  app.addContentTypeParser(
+    ['application/x-amz-json-1.1', 'application/x-amz-json-1.0'],
+    { parseAs: 'string' },
+    app.getDefaultJsonParser('remove', 'remove'),
+  );
+
+  await app.register(cors, {
+    origin: (origin, callback) => {
+      callback(null, origin === undefined ? false : config.appOrigins.includes(origin));
+    },
+    credentials: false,
+    allowedHeaders: [
+      'Content-Type',
+      'Authorization',
+      'X-Amz-Target',
+      'X-Amz-User-Agent',
+      'X-Amz-Date',
+      'amz-sdk-invocation-id',
+      'amz-sdk-request',
+      'x-api-key',
+    ],
+    maxAge: 600,
+  });
+
+  const csp = contentSecurityPolicy(config);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    reply.header('X-Frame-Options', 'DENY');
+    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', csp);
+    return payload;
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    const message =
+      status === 413
+        ? 'Request body is too large'
+        : status === 415
+          ? 'Unsupported content type'
+          : status >= 500
+            ? 'Internal server error'
+            : error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
+              ? 'Malformed JSON body'
+              : error.message;
+    void reply.status(status).type('application/json').send({ error: message });
+  });
+
+  await registerUserPool(app, context);
+  await registerHosted(app, context);
+  await registerGraphql(app, context);
+  await registerSite(app, context);
+  await registerStatic(app, context);
+
+  return {
+    app,
+    context,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

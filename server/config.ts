@@ -1,0 +1,120 @@
+import path from 'node:path';
+
+/** Settings of the embedded server, from environment variables with local defaults. */
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  publicUrl: string;
+  region: string;
+  userPoolId: string;
+  webClientId: string;
+  /** Origins allowed to call the APIs from a browser (dev server, Capacitor shells). */
+  appOrigins: string[];
+  /** The web application's origin: confirmation links must lie on it. */
+  webOrigin: string;
+  /** Return addresses accepted by the hosted sign-in (exact match). */
+  redirectUris: string[];
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  /** Directory of the built web app. */
+  webRoot: string;
+  bodyLimit: number;
+  idTokenSeconds: number;
+  accessTokenSeconds: number;
+  refreshTokenSeconds: number;
+  confirmationCodeSeconds: number;
+  passwordPolicy: PasswordPolicy;
+  /** Failed sign-ins for one user before further attempts are refused for a while. */
+  maxFailedSignIns: number;
+  /** The remote configuration served at /rc.json (JSON text). */
+  remoteConfig: string;
+  logLevel: string;
+}
+
+export interface PasswordPolicy {
+  minLength: number;
+  requireLowercase: boolean;
+  requireUppercase: boolean;
+  requireNumbers: boolean;
+  requireSymbols: boolean;
+}
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  if (value === undefined || value.trim() === '') return fallback;
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+function bool(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return /^(1|true|yes|on)$/i.test(value);
+}
+
+function int(value: string | undefined, fallback: number): number {
+  const parsed = value === undefined ? NaN : Number.parseInt(value, 10);
+  return Number.isFinite(parsed) ? parsed : fallback;
+}
+
+export function loadConfig(
+  env: Record<string, string | undefined> = process.env,
+  overrides: Partial<ServerConfig> = {},
+): ServerConfig {
+  const port = overrides.port ?? int(env.PORT, 4000);
+  const publicUrl = (overrides.publicUrl ?? env.PUBLIC_URL ?? `http://localhost:${port}`).replace(
+    /\/+$/,
+    '',
+  );
+  const webOrigin = overrides.webOrigin ?? env.WEB_ORIGIN ?? new URL(publicUrl).origin;
+  const base: ServerConfig = {
+    port,
+    host: env.HOST ?? '127.0.0.1',
+    dataDir: path.resolve(env.DATA_DIR ?? './data'),
+    publicUrl,
+    region: env.REGION ?? 'eu-central-1',
+    userPoolId: env.USER_POOL_ID ?? 'eu-central-1_local',
+    webClientId: env.WEB_CLIENT_ID ?? 'vantelo-local-web',
+    appOrigins: list(env.APP_ORIGINS, [
+      webOrigin,
+      'http://localhost:5173',
+      'http://127.0.0.1:5173',
+      'capacitor://localhost',
+      'http://localhost',
+      'https://localhost',
+    ]),
+    webOrigin,
+    redirectUris: list(env.REDIRECT_URIS, [
+      `${webOrigin}/`,
+      'http://localhost:5173/',
+      'vantelo://localhost/',
+    ]),
+    smtpUrl: env.SMTP_URL || undefined,
+    mailFrom: env.MAIL_FROM ?? 'Vantelo <no-reply@vantelo.example>',
+    webRoot: path.resolve(env.WEB_ROOT ?? './dist'),
+    bodyLimit: int(env.BODY_LIMIT, 1024 * 1024),
+    idTokenSeconds: int(env.ID_TOKEN_SECONDS, 3600),
+    accessTokenSeconds: int(env.ACCESS_TOKEN_SECONDS, 3600),
+    refreshTokenSeconds: int(env.REFRESH_TOKEN_SECONDS, 30 * 24 * 3600),
+    confirmationCodeSeconds: int(env.CONFIRMATION_CODE_SECONDS, 24 * 3600),
+    passwordPolicy: {
+      minLength: int(env.PASSWORD_MIN_LENGTH, 8),
+      requireLowercase: bool(env.PASSWORD_REQUIRE_LOWERCASE, true),
+      requireUppercase: bool(env.PASSWORD_REQUIRE_UPPERCASE, true),
+      requireNumbers: bool(env.PASSWORD_REQUIRE_NUMBERS, true),
+      requireSymbols: bool(env.PASSWORD_REQUIRE_SYMBOLS, true),
+    },
+    maxFailedSignIns: int(env.MAX_FAILED_SIGN_INS, 5),
+    remoteConfig:
+      env.REMOTE_CONFIG ??
+      JSON.stringify({ minBuild: { web: 0, ios: 0, android: 0 }, helpShowPhone: false }),
+    logLevel: env.LOG_LEVEL ?? 'info',
+  };
+  return { ...base, ...overrides, publicUrl, webOrigin, port };
+}
+
+/** The issuer of the pool's tokens, as Cognito forms it. */
+export function issuerOf(config: ServerConfig): string {
+  return `${config.publicUrl}/cognito/${config.userPoolId}`;
+}

@@ -1,0 +1,7 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.ts';
+
+export async function registerGraphql(
+  _app: FastifyInstance,
+  _context: ServerContext,
+): Promise<void> {}

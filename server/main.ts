@@ -1,0 +1,18 @@
+import { buildServer } from './app.ts';
+
+const server = await buildServer();
+const { config } = server.context;
+
+let stopping = false;
+async function stop(signal: string) {
+  if (stopping) return;
+  stopping = true;
+  server.app.log.info(`Received ${signal}, stopping`);
+  await server.close();
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop('SIGINT'));
+process.on('SIGTERM', () => void stop('SIGTERM'));
+
+await server.app.listen({ port: config.port, host: config.host });
+console.log(`Vantelo is ready at ${config.publicUrl} (listening on ${config.host}:${config.port})`);

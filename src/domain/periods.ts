@@ -1,0 +1,6 @@
+export type PlanType = 'day' | 'week' | 'month' | 'year';
+
+export interface PeriodRef {
+  type: PlanType;
+  period: string;
+}
