@@ -1,0 +1,28 @@
+import { Fragment, type ReactNode } from 'react';
+import { useIntl } from 'react-intl';
+import { richTextTags } from './tags';
+
+export interface BilingualTextProps {
+  en: string;
+  de: string;
+  values?: Record<string, unknown>;
+}
+
+/**
+ * A text whose two wordings live at its place of use instead of the catalog; shows the
+ * German one on German devices and the English one everywhere else.
+ */
+export function BilingualText({ en, de, values }: BilingualTextProps) {
+  const intl = useIntl();
+  const text = intl.locale === 'de' ? de : en;
+  const formatted = intl.formatters
+    .getMessageFormat(text, intl.locale)
+    .format<ReactNode>({ ...richTextTags, ...values } as unknown as Record<string, ReactNode>);
+  return (
+    <>
+      {Array.isArray(formatted)
+        ? formatted.map((part, index) => <Fragment key={index}>{part}</Fragment>)
+        : formatted}
+    </>
+  );
+}

@@ -1,0 +1,42 @@
+import { createIntl, createIntlCache, type IntlShape } from 'react-intl';
+import { config } from '../config';
+import type { FormatMessage } from '../store/context';
+import { messagesFor } from './catalog';
+import { intlErrorHandler } from './errors';
+import type { Locale } from './locale';
+import { plainTextTags } from './tags';
+
+const cache = createIntlCache();
+
+/** A React-free formatter of one language, for code outside the screens (the store). */
+export function createIntlFor(locale: Locale, website: string = config.website): IntlShape {
+  return createIntl(
+    {
+      locale,
+      defaultLocale: 'en',
+      messages: messagesFor(locale, website),
+      // Plain strings cannot hold markup: line breaks become "\n", tags keep their text.
+      defaultRichTextElements: plainTextTags as unknown as IntlShape['defaultRichTextElements'],
+      onError: intlErrorHandler(locale),
+    },
+    cache,
+  );
+}
+
+/** `formatMessage(descriptor, values)` in the given language, always returning a string. */
+export function createFormatter(locale: Locale, website: string = config.website): FormatMessage {
+  const intl = createIntlFor(locale, website);
+  return (descriptor, values) => {
+    const result: unknown = intl.formatMessage(descriptor, values as Record<string, never>);
+    return Array.isArray(result) ? result.join('') : String(result);
+  };
+}
+
+/** Formats a number in the language's format (decimal comma in German). */
+export function formatNumber(
+  locale: Locale,
+  value: number,
+  options?: Intl.NumberFormatOptions,
+): string {
+  return new Intl.NumberFormat(locale, options).format(value);
+}

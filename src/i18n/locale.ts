@@ -1,0 +1,24 @@
+/** The languages the interface speaks. */
+export type Locale = 'en' | 'de';
+
+export const locales: readonly Locale[] = ['en', 'de'];
+
+/**
+ * Picks the interface language from the device's language code: German exactly when the
+ * code's primary language subtag is "de" (any case, "_" read as "-"), English otherwise,
+ * including for missing or malformed codes and for three-letter codes such as "deu".
+ */
+export function chooseLocale(languageCode: string | undefined | null): Locale {
+  if (typeof languageCode !== 'string') return 'en';
+  const tag = languageCode.trim().replace(/_/g, '-');
+  if (tag === '') return 'en';
+  let canonical: string;
+  try {
+    // Rejects malformed tags ("de-", "d e", "de--AT"); those fall back to English.
+    [canonical] = Intl.getCanonicalLocales(tag);
+  } catch {
+    return 'en';
+  }
+  if (canonical === undefined) return 'en';
+  return canonical.split('-')[0].toLowerCase() === 'de' ? 'de' : 'en';
+}
