@@ -3,10 +3,11 @@ import { IntlProvider } from 'react-intl';
 import { messagesFor } from './catalog';
 import { intlErrorHandler } from './errors';
 import type { Locale } from './locale';
-import { richTextTags } from './tags';
+import { markupTags, richTextTags } from './tags';
 
-// react-intl merges these into the caller's values, so the {br} argument works here too.
-const defaultRichTextElements = richTextTags as unknown as Record<
+// react-intl merges these into the caller's values, so the {br} argument works here too. The
+// markup tags are included so a <strong> in any text renders instead of failing.
+const defaultRichTextElements = { ...markupTags, ...richTextTags } as unknown as Record<
   string,
   (chunks: ReactNode[]) => ReactNode
 >;

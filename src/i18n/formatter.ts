@@ -28,7 +28,8 @@ export function createFormatter(locale: Locale, website: string = config.website
   const intl = createIntlFor(locale, website);
   return (descriptor, values) => {
     const result: unknown = intl.formatMessage(descriptor, values as Record<string, never>);
-    return Array.isArray(result) ? result.join('') : String(result);
+    const text = Array.isArray(result) ? result.join('') : String(result);
+    return text.replace(/<br\s*\/>/g, '\n');
   };
 }
 

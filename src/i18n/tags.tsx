@@ -30,10 +30,24 @@ export const richTextTags = {
 
 export type RichTextTags = typeof richTextTags;
 
+/** The markup that some texts carry (`<br/>` is handled by `FormattedMarkup`). */
+export const markupTags = {
+  strong: (chunks: ReactNode[]) => <strong>{chunks}</strong>,
+  em: (chunks: ReactNode[]) => <em>{chunks}</em>,
+  ul: (chunks: ReactNode[]) => <ul>{chunks}</ul>,
+  li: (chunks: ReactNode[]) => <li>{chunks}</li>,
+};
+
+const keepText = (chunks: string[]) => chunks.join('');
+
 /** The same tags for texts that end up as plain strings (notifications, transient messages). */
 export const plainTextTags = {
   br: '\n',
-  b: (chunks: string[]) => chunks.join(''),
-  'contact-en': (chunks: string[]) => chunks.join(''),
-  'contact-de': (chunks: string[]) => chunks.join(''),
+  b: keepText,
+  'contact-en': keepText,
+  'contact-de': keepText,
+  strong: keepText,
+  em: keepText,
+  ul: keepText,
+  li: keepText,
 };
