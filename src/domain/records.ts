@@ -1,6 +1,39 @@
-// Planning records as the app holds them in memory. Queries, validation rules and the
-// mappings from backend items are added below the types.
-import type { PlanType } from './periods';
+// Planning records as the app holds them in memory, their validation rules, the shared
+// queries over them and the mappings from backend items.
+import {
+  dayPeriod,
+  isPeriodOver,
+  isPlanType,
+  monthPeriod,
+  parsePeriod,
+  periodRules,
+  weekPeriod,
+  yearPeriod,
+  type PlanType,
+} from './periods';
+import {
+  anyOf,
+  anything,
+  boolean,
+  check,
+  date,
+  list,
+  number,
+  oneOf,
+  optional,
+  orNothing,
+  orNull,
+  refine,
+  StringDate,
+  StringNonEmpty,
+  StringOrNull,
+  struct,
+  text,
+  type Rule,
+  type ValidationError,
+} from './rules';
+
+export type { ValidationError } from './rules';
 
 export type PlanState = 'default' | 'virtual' | 'creating';
 export type ObjectiveState = 'default' | 'virtual';
@@ -74,4 +107,480 @@ export interface Recurrer {
   listId: string | null;
   planType: PlanType;
   recurring: RecurringRule;
+}
+
+/** Where mappings of loaded items send what they find wrong; the shell plugs in Log and reporting. */
+export interface Diagnostics {
+  logError(message: string, ...details: unknown[]): void;
+  report(message: string): void;
+}
+
+/** A random UUID (version 4). */
+export function newUuid(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  // randomUUID needs a secure context; getRandomValues does not.
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+// ---- Validation rules ----
+
+const planTypeRule = oneOf(['day', 'week', 'month', 'year'] as const);
+const anyPeriod = anyOf('dayPeriod | weekPeriod | monthPeriod | yearPeriod', [
+  dayPeriod,
+  weekPeriod,
+  monthPeriod,
+  yearPeriod,
+]);
+
+export const goalRule: Rule = struct('Goal', {
+  id: text,
+  title: StringOrNull,
+  description: StringOrNull,
+  due: StringDate,
+  archived: boolean,
+  motivationWhy: StringOrNull,
+  motivationFail: StringOrNull,
+  image: text,
+});
+
+const planFields = {
+  id: StringNonEmpty,
+  type: planTypeRule,
+  period: anyPeriod,
+  complete: orNothing(boolean),
+  periodSatisfactory: orNull(boolean),
+  planSatisfactory: orNull(boolean),
+  goodThings: StringOrNull,
+  badThings: StringOrNull,
+  insights: StringOrNull,
+  version: number,
+};
+
+/** The period must also have the form of the plan's own type. */
+function withPeriodOfType(rule: Rule): Rule {
+  return refine(rule, (plan, path, found) => {
+    const periodPath = path === '' ? 'period' : `${path}.period`;
+    const typeOk = isPlanType(plan.type);
+    if (!typeOk || found.some((e) => e.path === periodPath)) return [];
+    const errors: ValidationError[] = [];
+    periodRules[plan.type as PlanType].validate(plan.period, periodPath, errors);
+    return errors;
+  });
+}
+
+export const planRule: Rule = withPeriodOfType(
+  struct('Plan', { ...planFields, state: text }, { strict: true }),
+);
+
+/** A plan item as the backend lists it, reduced to the fields that loading copies. */
+export const backendPlanRule: Rule = withPeriodOfType(
+  struct(
+    'BackendPlan',
+    {
+      ...planFields,
+      getObjectives: struct('getObjectives', {
+        items: list(struct('ObjectiveId', { id: StringNonEmpty }, { strict: true })),
+      }),
+    },
+    { strict: true },
+  ),
+);
+
+export const objectiveRule: Rule = struct(
+  'Objective',
+  {
+    id: text,
+    title: text,
+    estimate: optional(number),
+    secondary: boolean,
+    success: optional(boolean),
+    failedReason: optional(StringNonEmpty),
+    version: number,
+    listId: StringOrNull,
+    planId: optional(text),
+    plan: optional(anything),
+    list: optional(anything),
+    state: text,
+    recurrerId: optional(text),
+  },
+  { strict: true },
+);
+
+export const weekdays: readonly Weekday[] = [
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+  'sunday',
+];
+
+export const recurringRuleRule: Rule = struct(
+  'RecurringRule',
+  {
+    start: date,
+    end: optional(date),
+    periodType: oneOf(['days', 'weeks', 'months', 'years'] as const),
+    periodFrequency: number,
+    monthdayType: optional(oneOf(['day', 'nthWeekday', 'lastWeekday'] as const)),
+    weekDays: list(oneOf(weekdays)),
+  },
+  { strict: true },
+);
+
+export const recurrerRule: Rule = struct(
+  'Recurrer',
+  {
+    id: text,
+    title: text,
+    estimate: optional(number),
+    secondary: boolean,
+    version: number,
+    listId: StringOrNull,
+    planType: planTypeRule,
+    recurring: recurringRuleRule,
+  },
+  { strict: true },
+);
+
+export const goalErrors = (goal: unknown): ValidationError[] => check(goalRule, goal);
+export const planErrors = (plan: unknown): ValidationError[] => check(planRule, plan);
+export const objectiveErrors = (objective: unknown): ValidationError[] =>
+  check(objectiveRule, objective);
+export const recurrerErrors = (recurrer: unknown): ValidationError[] =>
+  check(recurrerRule, recurrer);
+
+export const isValidGoal = (goal: unknown): boolean => goalErrors(goal).length === 0;
+export const isValidPlan = (plan: unknown): boolean => planErrors(plan).length === 0;
+export const isValidObjective = (objective: unknown): boolean =>
+  objectiveErrors(objective).length === 0;
+export const isValidRecurrer = (recurrer: unknown): boolean =>
+  recurrerErrors(recurrer).length === 0;
+
+// ---- Goal pictures ----
+
+/** The keys of the goal pictures that ship with the app, in display order. */
+export const goalImages: readonly string[] = [
+  'vellmor-1119678-unsplash',
+  'quistal-669210-unsplash',
+  'dranfel-1052516-unsplash',
+  'sorbeck-127432-unsplash',
+  'maltorn-335248-unsplash',
+  'yelvane-1113391-unsplash',
+];
+
+/** The picture key of a goal, or null when its key is empty or unknown (no picture). */
+export function goalImage(goal: Pick<Goal, 'image'>): string | null {
+  return typeof goal.image === 'string' && goalImages.includes(goal.image) ? goal.image : null;
+}
+
+// ---- Queries ----
+
+export function findById<T extends { id: string }>(
+  id: string,
+  records: readonly T[],
+): T | undefined {
+  return records.find((record) => record.id === id);
+}
+
+export function findPlan(type: PlanType, period: string, plans: readonly Plan[]): Plan | undefined {
+  return plans.find((plan) => plan.type === type && plan.period === period);
+}
+
+/** A plan that exists only on the device, so a screen can show an empty period. */
+export function newVirtualPlan(type: PlanType, period: string): Plan {
+  const plan: Plan = {
+    id: newUuid(),
+    type,
+    period,
+    complete: false,
+    periodSatisfactory: null,
+    planSatisfactory: null,
+    goodThings: null,
+    badThings: null,
+    insights: null,
+    version: 1,
+    state: 'virtual',
+  };
+  if (!isValidPlan(plan))
+    throw new Error('Unsaved plan is not valid (probably invalid type/period)');
+  return plan;
+}
+
+/** The plan of the period, or a new virtual one that is added to no collection. */
+export function planOrVirtual(type: PlanType, period: string, plans: readonly Plan[]): Plan {
+  return findPlan(type, period, plans) ?? newVirtualPlan(type, period);
+}
+
+export function objectivesOfPlan(
+  plan: Pick<Plan, 'id'> | string,
+  objectives: readonly Objective[],
+): Objective[] {
+  const planId = typeof plan === 'string' ? plan : plan.id;
+  return objectives.filter((objective) => objective.planId === planId);
+}
+
+/** With a goal: its objectives; without: the objectives that belong to no goal. */
+export function objectivesOfGoal(
+  objectives: readonly Objective[],
+  goal?: Pick<Goal, 'id'> | null,
+): Objective[] {
+  const listId = goal ? goal.id : null;
+  return objectives.filter((objective) => (objective.listId ?? null) === listId);
+}
+
+export function objectivesOfPlanAndGoal(
+  objectives: readonly Objective[],
+  plan: Partial<Pick<Plan, 'id'>>,
+  goal?: Pick<Goal, 'id'> | null,
+): Objective[] {
+  if (!('id' in plan)) return [];
+  return objectivesOfGoal(objectivesOfPlan(plan.id as string, objectives), goal);
+}
+
+export function estimateSum(objectives: readonly Pick<Objective, 'estimate'>[]): number {
+  return objectives.reduce((sum, objective) => sum + (objective.estimate ?? 0), 0);
+}
+
+/** Planned hours of the plan's primary objectives. */
+export function primaryEstimateSum(
+  plan: Pick<Plan, 'id'>,
+  objectives: readonly Objective[],
+): number {
+  let sum = 0;
+  for (const objective of objectives) {
+    if (objective.planId === plan.id && !objective.secondary && objective.estimate) {
+      sum += objective.estimate;
+    }
+  }
+  return sum;
+}
+
+/** True when no primary objective of the plan is left without success. */
+export function allPrimarySucceeded(
+  plan: Pick<Plan, 'id'>,
+  objectives: readonly Objective[],
+): boolean {
+  return !objectives.some(
+    (objective) =>
+      objective.planId === plan.id && !objective.secondary && objective.success !== true,
+  );
+}
+
+export function planHasObjectives(
+  plan: Pick<Plan, 'id'>,
+  objectives: readonly Objective[],
+): boolean {
+  return objectives.some((objective) => objective.planId === plan.id);
+}
+
+export function recurrerInstances(
+  objectives: readonly Objective[],
+  recurrer: Pick<Recurrer, 'id'>,
+): Objective[] {
+  return objectives.filter((objective) => objective.recurrerId === recurrer.id);
+}
+
+export interface FailedReasonCount {
+  reason: string;
+  count: number;
+}
+
+/** Failure reasons by frequency, most frequent first; ties keep the order of first occurrence. */
+export function failedReasonRanking(
+  objectives: readonly Pick<Objective, 'failedReason'>[],
+): FailedReasonCount[] {
+  const counts = new Map<string, number>();
+  for (const { failedReason } of objectives) {
+    if (failedReason) counts.set(failedReason, (counts.get(failedReason) ?? 0) + 1);
+  }
+  return [...counts]
+    .map(([reason, count]) => ({ reason, count }))
+    .sort((a, b) => b.count - a.count);
+}
+
+/** A day plan needs both ratings and the good things; longer periods need all five answers. */
+export function isReflected(plan: Plan): boolean {
+  const long = plan.type !== 'day';
+  return (
+    plan.periodSatisfactory !== null &&
+    plan.planSatisfactory !== null &&
+    plan.goodThings !== null &&
+    (plan.badThings !== null || !long) &&
+    (plan.insights !== null || !long)
+  );
+}
+
+/** True when the period of the objective's plan is over at `now`. */
+export function isOverdue(
+  objective: Pick<Objective, 'planId'>,
+  plans: readonly Plan[],
+  now: Date,
+): boolean {
+  if (!objective.planId) return false;
+  const plan = findById(objective.planId, plans);
+  if (!plan) throw new Error('isOverdue: Plan not found');
+  return isPeriodOver(plan, now);
+}
+
+// ---- Mappings from backend items ----
+
+interface IdItem {
+  id?: unknown;
+}
+
+export interface BackendPlanItem {
+  id?: unknown;
+  type?: unknown;
+  period?: unknown;
+  complete?: unknown;
+  periodSatisfactory?: unknown;
+  planSatisfactory?: unknown;
+  goodThings?: unknown;
+  badThings?: unknown;
+  insights?: unknown;
+  getObjectives?: { items?: (IdItem | null)[] | null; nextToken?: unknown } | null;
+  version?: unknown;
+  [extra: string]: unknown;
+}
+
+/** Local plans of backend items; an invalid item is logged and reported, and kept. */
+export function plansFromBackend(
+  items: readonly BackendPlanItem[],
+  diagnostics: Diagnostics,
+): Plan[] {
+  return items.map((item) => {
+    const built = {
+      id: item.id,
+      period: item.period,
+      type: item.type,
+      complete: item.complete,
+      planSatisfactory: item.planSatisfactory,
+      periodSatisfactory: item.periodSatisfactory,
+      insights: item.insights,
+      goodThings: item.goodThings,
+      badThings: item.badThings,
+      // Mutation results ask for the connection without its items.
+      getObjectives: { items: (item.getObjectives?.items ?? []).map((o) => ({ id: o?.id })) },
+      version: item.version,
+    };
+    const errors = check(backendPlanRule, built);
+    if (errors.length > 0) {
+      diagnostics.logError('Loading invalid plan', errors, built, item);
+      diagnostics.report('Loaded invalid plan');
+    }
+    const { getObjectives: _ids, ...plan } = built;
+    return { ...plan, state: 'default' } as Plan;
+  });
+}
+
+export interface BackendObjectiveItem {
+  id?: unknown;
+  title?: unknown;
+  estimate?: unknown;
+  secondary?: unknown;
+  success?: unknown;
+  failedReason?: unknown;
+  version?: unknown;
+  list?: IdItem | null;
+  plan?: IdItem | null;
+  recurrer?: IdItem | null;
+  [extra: string]: unknown;
+}
+
+const shrug = '¯\\_(ツ)_/¯';
+
+const titleOf = (title: unknown) =>
+  title === null || title === undefined || title === '' ? shrug : title;
+const idOf = (item: IdItem | null | undefined) => item?.id ?? null;
+
+export function objectiveFromBackend(
+  item: BackendObjectiveItem,
+  diagnostics: Diagnostics,
+): Objective {
+  const objective = {
+    id: item.id,
+    title: titleOf(item.title),
+    listId: idOf(item.list),
+    secondary: item.secondary,
+    planId: idOf(item.plan),
+    version: item.version,
+    success: item.success,
+    failedReason: item.failedReason === '' ? null : (item.failedReason ?? null),
+    estimate: item.estimate,
+    recurrerId: idOf(item.recurrer),
+    state: 'default',
+  } as Objective;
+  const errors = objectiveErrors(objective);
+  if (errors.length > 0) {
+    diagnostics.logError('Loading invalid objective', errors, objective, item);
+    diagnostics.report('Loaded invalid objective');
+  }
+  return objective;
+}
+
+export interface BackendRecurrerItem {
+  id?: unknown;
+  title?: unknown;
+  estimate?: unknown;
+  secondary?: unknown;
+  planType?: unknown;
+  list?: IdItem | null;
+  start?: unknown;
+  end?: unknown;
+  periodType?: unknown;
+  periodFrequency?: unknown;
+  monthdayType?: unknown;
+  weekdays?: unknown;
+  version?: unknown;
+  [extra: string]: unknown;
+}
+
+const wireDate = (value: unknown) => parsePeriod(typeof value === 'string' ? value : '');
+
+/** A local recurrer of a backend item; a start that is no date becomes `now`. */
+export function recurrerFromBackend(
+  item: BackendRecurrerItem,
+  diagnostics: Diagnostics,
+  now: Date,
+): Recurrer {
+  const recurrer = {
+    id: item.id,
+    title: titleOf(item.title),
+    listId: idOf(item.list),
+    secondary: item.secondary,
+    planType: item.planType,
+    version: item.version,
+    estimate: item.estimate,
+    recurring: {
+      start: wireDate(item.start),
+      end:
+        item.end === null || item.end === undefined || item.end === '' ? null : wireDate(item.end),
+      periodType: item.periodType,
+      periodFrequency: item.periodFrequency,
+      monthdayType: item.monthdayType,
+      weekDays: item.weekdays,
+    },
+  } as Recurrer;
+  const errors = recurrerErrors(recurrer);
+  if (errors.length > 0) {
+    diagnostics.logError('Loading invalid recurrer', errors, recurrer, item);
+    diagnostics.report('Loaded invalid recurrer');
+  }
+  if (Number.isNaN(recurrer.recurring.start.getTime())) {
+    diagnostics.logError('Loading invalid recurrer. Start is not a valid date.', item);
+    diagnostics.report('Loaded invalid recurrer');
+    recurrer.recurring.start = new Date(now.getTime());
+  }
+  return recurrer;
+}
+
+/** Goals are kept as their items arrive; nothing checks them on load. */
+export function goalFromBackend(item: Record<string, unknown>): Goal {
+  return { ...item } as Goal;
 }

@@ -1,0 +1,155 @@
+// A tiny engine for structural validation rules. A check never throws: it collects errors that
+// name the field path and the rule that failed, so the caller can write them to the log.
+
+export interface ValidationError {
+  /** Dotted path of the offending field ("recurring.start", "weekDays.2"); "" for the root. */
+  path: string;
+  /** Name of the rule that failed. */
+  rule: string;
+}
+
+export interface Rule {
+  readonly name: string;
+  /** Appends an error for every failure found in `value`. */
+  validate(value: unknown, path: string, errors: ValidationError[]): void;
+}
+
+export function check(rule: Rule, value: unknown): ValidationError[] {
+  const errors: ValidationError[] = [];
+  rule.validate(value, '', errors);
+  return errors;
+}
+
+export function passes(rule: Rule, value: unknown): boolean {
+  return check(rule, value).length === 0;
+}
+
+/** A rule that accepts or rejects a value as a whole. */
+export function predicate(name: string, accepts: (value: unknown) => boolean): Rule {
+  return {
+    name,
+    validate(value, path, errors) {
+      if (!accepts(value)) errors.push({ path, rule: name });
+    },
+  };
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+export const Null = predicate('Null', (value) => value === null);
+export const StringNonEmpty = predicate('StringNonEmpty', (v) => isText(v) && v.length > 0);
+export const StringOrNull = predicate('StringOrNull', (v) => v === null || (isText(v) && v !== ''));
+/** Dates on the wire are YYYY-MM-DD texts; the text itself is deliberately not checked. */
+export const StringDate = predicate('StringDate', (v) => v === null || isText(v));
+export const text = predicate('string', isText);
+export const boolean = predicate('boolean', (v) => typeof v === 'boolean');
+export const number = predicate('number', (v) => typeof v === 'number' && !Number.isNaN(v));
+/** A point in time; an Invalid Date is none. */
+export const date = predicate('date', (v) => v instanceof Date && !Number.isNaN(v.getTime()));
+export const anything = predicate('any', () => true);
+
+/** A missing value, null, or a value that `rule` accepts. */
+export function optional(rule: Rule): Rule {
+  return {
+    name: `optional ${rule.name}`,
+    validate(value, path, errors) {
+      if (value !== undefined && value !== null) rule.validate(value, path, errors);
+    },
+  };
+}
+
+/** Null, or a value that `rule` accepts; a missing value fails. */
+export function orNull(rule: Rule): Rule {
+  const name = `${rule.name} or null`;
+  return {
+    name,
+    validate(value, path, errors) {
+      if (value === undefined) errors.push({ path, rule: name });
+      else if (value !== null) rule.validate(value, path, errors);
+    },
+  };
+}
+
+/** Null, a missing value, or a value that `rule` accepts. */
+export const orNothing = optional;
+
+export function oneOf<T extends string>(values: readonly T[]): Rule {
+  const allowed = new Set<unknown>(values);
+  return predicate(`one of ${values.join(', ')}`, (value) => allowed.has(value));
+}
+
+/** Accepts a value that at least one of the rules accepts; the error names `name`. */
+export function anyOf(name: string, rules: readonly Rule[]): Rule {
+  return predicate(name, (value) => rules.some((rule) => passes(rule, value)));
+}
+
+export function list(rule: Rule): Rule {
+  return {
+    name: `list of ${rule.name}`,
+    validate(value, path, errors) {
+      if (!Array.isArray(value)) {
+        errors.push({ path, rule: `list of ${rule.name}` });
+        return;
+      }
+      value.forEach((element, index) => rule.validate(element, join(path, String(index)), errors));
+    },
+  };
+}
+
+export interface StructOptions {
+  /** Also reject fields that the rule does not list. */
+  strict?: boolean;
+}
+
+export function struct(
+  name: string,
+  fields: Readonly<Record<string, Rule>>,
+  { strict = false }: StructOptions = {},
+): Rule {
+  return {
+    name,
+    validate(value, path, errors) {
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+        errors.push({ path, rule: name });
+        return;
+      }
+      const record = value as Record<string, unknown>;
+      for (const [key, rule] of Object.entries(fields)) {
+        rule.validate(record[key], join(path, key), errors);
+      }
+      if (strict) {
+        for (const key of Object.keys(record)) {
+          if (!Object.hasOwn(fields, key)) errors.push({ path: join(path, key), rule: 'never' });
+        }
+      }
+    },
+  };
+}
+
+/**
+ * Runs `rule`, then `extra` on the same object (checks across fields). `extra` sees the errors
+ * the rule found, so it can stay quiet about a field that already failed, and returns its own.
+ */
+export function refine(
+  rule: Rule,
+  extra: (
+    value: Record<string, unknown>,
+    path: string,
+    found: ValidationError[],
+  ) => ValidationError[],
+): Rule {
+  return {
+    name: rule.name,
+    validate(value, path, errors) {
+      const before = errors.length;
+      rule.validate(value, path, errors);
+      if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+        errors.push(...extra(value as Record<string, unknown>, path, errors.slice(before)));
+      }
+    },
+  };
+}
+
+function join(path: string, key: string): string {
+  return path === '' ? key : `${path}.${key}`;
+}
