@@ -38,7 +38,7 @@ export const englishTexts: Record<string, string> = {
   'PlanViewCompletionQuery.help.text0':
     'Always have a plan. Planning is key to living proactively. How much you plan is up to you - just make sure that you know what you want to achieve. Even on holidays. Having a plan can be as simple as planning to "have a relaxed afternoon at the lake".',
   'PlanViewCompletionQuery.help.text1':
-    'When you have added all objectives - when you think "<b>yes, this is what I want to achieve {planType, select, day {today} week {this week} month {this month} year {this year}}</b>" - tell Vantelo and yourself that you are done planning. Vantelo will keep track of how often you complete this process. Strive to keep your planning rate at 100%.',
+    'When you have added all objectives - when you think "<b>yes, this is what I want to achieve {planType, select, day {today} week {this week} month {this month} year {this year} other {in this period}}</b>" - tell Vantelo and yourself that you are done planning. Vantelo will keep track of how often you complete this process. Strive to keep your planning rate at 100%.',
   'PlanViewCompletionQuery.help.text2':
     'You can still change the plan if necessary. Try to avoid it, though. If you fail to complete an item, just mark it as such at the end of the period. If you are constantly adding items during the period, you are not planning carefully enough.',
   'PlanningChecklist.title': 'Check your plan',
