@@ -24,6 +24,10 @@ export interface ServerConfig {
   accessTokenSeconds: number;
   refreshTokenSeconds: number;
   confirmationCodeSeconds: number;
+  /** Lifetime of password reset codes. */
+  resetCodeSeconds: number;
+  /** The app client of the hosted forgot-password page (distinct from the web client). */
+  forgotPasswordClientId: string;
   passwordPolicy: PasswordPolicy;
   /** Failed sign-ins for one user before further attempts are refused for a while. */
   maxFailedSignIns: number;
@@ -98,6 +102,8 @@ export function loadConfig(
     accessTokenSeconds: int(env.ACCESS_TOKEN_SECONDS, 3600),
     refreshTokenSeconds: int(env.REFRESH_TOKEN_SECONDS, 30 * 24 * 3600),
     confirmationCodeSeconds: int(env.CONFIRMATION_CODE_SECONDS, 24 * 3600),
+    resetCodeSeconds: int(env.RESET_CODE_SECONDS, 3600),
+    forgotPasswordClientId: env.FORGOT_PASSWORD_CLIENT_ID ?? 'vantelo-local-hosted',
     passwordPolicy: {
       minLength: int(env.PASSWORD_MIN_LENGTH, 8),
       requireLowercase: bool(env.PASSWORD_REQUIRE_LOWERCASE, true),
@@ -108,7 +114,12 @@ export function loadConfig(
     maxFailedSignIns: int(env.MAX_FAILED_SIGN_INS, 5),
     remoteConfig:
       env.REMOTE_CONFIG ??
-      JSON.stringify({ minBuild: { web: 0, ios: 0, android: 0 }, helpShowPhone: false }),
+      JSON.stringify({
+        minVersion: { web: 0, ios: 0, android: 0 },
+        onboardingInterviewShow: true,
+        onboardingInterviewShowPhone: true,
+        helpShowPhone: false,
+      }),
     logLevel: env.LOG_LEVEL ?? 'info',
   };
   return { ...base, ...overrides, publicUrl, webOrigin, port };

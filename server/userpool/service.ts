@@ -1,0 +1,357 @@
+import crypto from 'node:crypto';
+import type { ServerContext } from '../context.ts';
+import { mailerFor } from '../mail/index.ts';
+import {
+  attemptsExceeded,
+  codeMismatch,
+  expiredCode,
+  incorrectCredentials,
+  limitExceeded,
+  PoolError,
+} from './errors.ts';
+import { hashPassword, policyViolation, verifyPassword } from './passwords.ts';
+import { poolStore, sha256, usernameKey, type CodePurpose, type PoolUser } from './store.ts';
+
+/** Codes a user may have sent per hour, and wrong tries per code, before the pool says no. */
+const maxSendsPerHour = 5;
+const maxCodeAttempts = 5;
+const hourMs = 3600 * 1000;
+/** Throttled sign-ins wait 1 s after the limit, doubling with each further failure, up to 15 min. */
+const maxLockMs = 15 * 60 * 1000;
+
+export interface CodeDeliveryDetails {
+  Destination: string;
+  DeliveryMedium: 'EMAIL';
+  AttributeName: 'email';
+}
+
+/** "a***@e***", as Cognito masks the address a code went to. */
+export function maskedDestination(email: string): CodeDeliveryDetails {
+  const [local, domain = ''] = email.split('@');
+  return {
+    Destination: `${local.slice(0, 1)}***@${domain.slice(0, 1)}***`,
+    DeliveryMedium: 'EMAIL',
+    AttributeName: 'email',
+  };
+}
+
+function codeHash(sub: string, purpose: CodePurpose, code: string): string {
+  return sha256(`${sub}:${purpose}:${code}`);
+}
+
+function newCode(ctx: ServerContext, user: PoolUser, purpose: CodePurpose): string {
+  const store = poolStore(ctx.db);
+  const now = ctx.now();
+  const previous = store.code(user.sub, purpose);
+  const inWindow = previous !== undefined && now - previous.windowStart < hourMs;
+  const sends = inWindow ? previous.sends + 1 : 1;
+  if (sends > maxSendsPerHour) throw limitExceeded();
+  const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  const lifetime =
+    purpose === 'signup' ? ctx.config.confirmationCodeSeconds : ctx.config.resetCodeSeconds;
+  store.saveCode(user.sub, purpose, {
+    codeHash: codeHash(user.sub, purpose, code),
+    expiresAt: now + lifetime * 1000,
+    failedAttempts: 0,
+    sends,
+    windowStart: inWindow ? previous.windowStart : now,
+  });
+  return code;
+}
+
+/** Spends the user's code if it matches; wrong, used up, expired and too-often-tried codes fail. */
+function useCode(ctx: ServerContext, user: PoolUser, purpose: CodePurpose, code: string): void {
+  const store = poolStore(ctx.db);
+  const stored = store.code(user.sub, purpose);
+  if (!stored || stored.codeHash === '') throw codeMismatch();
+  if (stored.failedAttempts >= maxCodeAttempts) throw limitExceeded();
+  const expected = Buffer.from(stored.codeHash, 'hex');
+  const actual = Buffer.from(codeHash(user.sub, purpose, code), 'hex');
+  if (expected.length !== actual.length || !crypto.timingSafeEqual(expected, actual)) {
+    store.countFailedCode(user.sub, purpose);
+    throw codeMismatch();
+  }
+  if (stored.expiresAt <= ctx.now()) throw expiredCode();
+  store.spendCode(user.sub, purpose);
+}
+
+function customDataOf(user: PoolUser): Record<string, unknown> {
+  if (!user.customData) return {};
+  try {
+    const parsed: unknown = JSON.parse(user.customData);
+    return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The confirmation link: the app's own confirmationURL when it lies on the web app's origin or
+ * in the phone app, else the server's page. Any other address would let a sign-up request send
+ * the code to a page of the requester's choosing.
+ */
+export function confirmationLink(ctx: ServerContext, user: PoolUser, code: string): string {
+  const wanted = customDataOf(user).confirmationURL;
+  let url: URL | undefined;
+  if (typeof wanted === 'string') {
+    try {
+      const candidate = new URL(wanted);
+      const onWeb = candidate.origin === ctx.config.webOrigin;
+      const inApp = candidate.protocol === 'vantelo:' && candidate.host === 'localhost';
+      if ((onWeb || inApp) && !candidate.username && !candidate.password) url = candidate;
+    } catch {
+      url = undefined;
+    }
+  }
+  url ??= new URL(`${ctx.config.publicUrl}/confirmSignup`);
+  url.hash = '';
+  url.searchParams.set('code', code);
+  url.searchParams.set('username', user.username);
+  return url.toString();
+}
+
+function isGerman(user: PoolUser): boolean {
+  return customDataOf(user).language === 'de';
+}
+
+async function deliver(
+  ctx: ServerContext,
+  mail: { to: string; subject: string; text: string; link: string | null },
+) {
+  try {
+    await mailerFor(ctx).send(mail);
+  } catch {
+    // Delivery problems must not undo the account change; the user can ask for a new code.
+    // The mailer has logged what it could.
+  }
+}
+
+export async function sendConfirmationCode(ctx: ServerContext, user: PoolUser): Promise<void> {
+  const code = newCode(ctx, user, 'signup');
+  const link = confirmationLink(ctx, user, code);
+  const text = isGerman(user)
+    ? `Willkommen bei Vantelo!\n\nBitte bestätige deine E-Mail-Adresse über diesen Link:\n${link}\n\nDein Bestätigungscode lautet ${code}.`
+    : `Welcome to Vantelo!\n\nPlease confirm your email address by opening this link:\n${link}\n\nYour confirmation code is ${code}.`;
+  await deliver(ctx, {
+    to: user.email,
+    subject: isGerman(user) ? 'Bestätige deine E-Mail-Adresse' : 'Confirm your email address',
+    text,
+    link,
+  });
+}
+
+export async function sendResetCode(ctx: ServerContext, user: PoolUser): Promise<void> {
+  const code = newCode(ctx, user, 'reset');
+  const text = isGerman(user)
+    ? `Dein Code zum Zurücksetzen des Passworts lautet ${code}.\n\nWenn du das nicht angefordert hast, kannst du diese E-Mail ignorieren.`
+    : `Your password reset code is ${code}.\n\nIf you did not ask for this, you can ignore this email.`;
+  await deliver(ctx, {
+    to: user.email,
+    subject: isGerman(user) ? 'Passwort zurücksetzen' : 'Reset your password',
+    text,
+    link: null,
+  });
+}
+
+export function checkPolicy(ctx: ServerContext, password: string): void {
+  const violation = policyViolation(password, ctx.config.passwordPolicy);
+  if (violation) {
+    throw new PoolError(
+      'InvalidPasswordException',
+      `Password did not conform with policy: ${violation}`,
+    );
+  }
+}
+
+export async function signUp(
+  ctx: ServerContext,
+  username: string,
+  password: string,
+  customData: string | null,
+): Promise<PoolUser> {
+  const store = poolStore(ctx.db);
+  if (store.userByUsername(username)) {
+    throw new PoolError(
+      'UsernameExistsException',
+      'An account with the given email already exists.',
+    );
+  }
+  checkPolicy(ctx, password);
+  const user: PoolUser = {
+    sub: crypto.randomUUID(),
+    username,
+    email: username,
+    emailVerified: false,
+    passwordHash: await hashPassword(password),
+    status: 'UNCONFIRMED',
+    customData,
+    provider: null,
+    providerUserId: null,
+    createdAt: ctx.now(),
+  };
+  // Two sign-ups of one address at once: the second finds the name taken here.
+  if (!store.insertUser(user)) {
+    throw new PoolError(
+      'UsernameExistsException',
+      'An account with the given email already exists.',
+    );
+  }
+  await sendConfirmationCode(ctx, user);
+  return user;
+}
+
+export function confirmSignUp(ctx: ServerContext, username: string, code: string): void {
+  const store = poolStore(ctx.db);
+  const user = store.userByUsername(username);
+  if (!user || user.provider) throw codeMismatch();
+  if (user.status !== 'UNCONFIRMED') {
+    throw new PoolError(
+      'NotAuthorizedException',
+      `User cannot be confirmed. Current status is ${user.status}`,
+    );
+  }
+  useCode(ctx, user, 'signup', code);
+  store.updateUser(user.sub, { status: 'CONFIRMED', emailVerified: true }, ctx.now());
+}
+
+export async function resendConfirmationCode(
+  ctx: ServerContext,
+  username: string,
+): Promise<CodeDeliveryDetails> {
+  const user = poolStore(ctx.db).userByUsername(username);
+  // Unknown names get the answer a real address would get, so that nobody can probe for accounts.
+  if (!user) return maskedDestination(username);
+  if (user.status !== 'UNCONFIRMED' || user.provider) {
+    throw new PoolError('InvalidParameterException', 'User is already confirmed.');
+  }
+  await sendConfirmationCode(ctx, user);
+  return maskedDestination(user.email);
+}
+
+/**
+ * Checks a password with throttling per user name: after `maxFailedSignIns` failures every
+ * attempt, even a right one, is refused until a doubling wait has passed. Unknown users go
+ * through the same steps and answers as wrong passwords.
+ */
+export async function checkPassword(
+  ctx: ServerContext,
+  username: string,
+  password: string,
+): Promise<PoolUser> {
+  const store = poolStore(ctx.db);
+  const key = usernameKey(username);
+  const { failures, lockedUntil } = store.signInFailures(key);
+  if (lockedUntil > ctx.now()) throw attemptsExceeded();
+  const user = store.userByUsername(username);
+  const ok = await verifyPassword(password, user?.passwordHash ?? null);
+  if (!ok || !user) {
+    const count = failures + 1;
+    const over = count - ctx.config.maxFailedSignIns;
+    const lock = over >= 0 ? ctx.now() + Math.min(maxLockMs, 1000 * 2 ** Math.min(over, 20)) : 0;
+    store.saveSignInFailures(key, count, lock);
+    throw over > 0 ? attemptsExceeded() : incorrectCredentials();
+  }
+  store.clearSignInFailures(key);
+  return user;
+}
+
+export async function signIn(ctx: ServerContext, username: string, password: string) {
+  const user = await checkPassword(ctx, username, password);
+  if (user.status === 'UNCONFIRMED') {
+    throw new PoolError('UserNotConfirmedException', 'User is not confirmed.');
+  }
+  if (user.status === 'RESET_REQUIRED') {
+    throw new PoolError('PasswordResetRequiredException', 'Password reset required for the user');
+  }
+  return user;
+}
+
+export async function changePassword(
+  ctx: ServerContext,
+  user: PoolUser,
+  previous: string,
+  proposed: string,
+): Promise<void> {
+  if (!user.passwordHash) throw incorrectCredentials();
+  await checkPassword(ctx, user.username, previous);
+  checkPolicy(ctx, proposed);
+  poolStore(ctx.db).updateUser(user.sub, { passwordHash: await hashPassword(proposed) }, ctx.now());
+}
+
+export async function forgotPassword(
+  ctx: ServerContext,
+  username: string,
+): Promise<CodeDeliveryDetails> {
+  const user = poolStore(ctx.db).userByUsername(username);
+  if (!user) return maskedDestination(username);
+  if (user.provider) {
+    throw new PoolError(
+      'NotAuthorizedException',
+      'User password cannot be reset in the current state.',
+    );
+  }
+  if (!user.emailVerified) {
+    throw new PoolError(
+      'InvalidParameterException',
+      'Cannot reset password for the user as there is no registered/verified email or phone_number',
+    );
+  }
+  await sendResetCode(ctx, user);
+  return maskedDestination(user.email);
+}
+
+export async function confirmForgotPassword(
+  ctx: ServerContext,
+  username: string,
+  code: string,
+  password: string,
+): Promise<void> {
+  const store = poolStore(ctx.db);
+  const user = store.userByUsername(username);
+  if (!user || user.provider) throw codeMismatch();
+  checkPolicy(ctx, password);
+  useCode(ctx, user, 'reset', code);
+  store.updateUser(
+    user.sub,
+    { passwordHash: await hashPassword(password), status: 'CONFIRMED' },
+    ctx.now(),
+  );
+  store.clearSignInFailures(usernameKey(user.username));
+}
+
+export const federatedProviders = ['Google', 'Facebook', 'SignInWithApple'] as const;
+export type FederatedProvider = (typeof federatedProviders)[number];
+
+/**
+ * The user who comes back from a provider as this e-mail address: made on the first visit
+ * (verified e-mail, no password, user name like "google_<id>") and reused afterwards.
+ */
+export function federatedUser(
+  ctx: ServerContext,
+  provider: FederatedProvider,
+  email: string,
+): PoolUser {
+  const store = poolStore(ctx.db);
+  // Providers name people by a stable number; the stand-in derives one from the address.
+  const digest = crypto
+    .createHash('sha256')
+    .update(`${provider}:${usernameKey(email)}`)
+    .digest();
+  const providerUserId = (digest.readBigUInt64BE(0) % 10n ** 19n).toString().padStart(19, '0');
+  const existing = store.userByProvider(provider, providerUserId);
+  if (existing) return existing;
+  const user: PoolUser = {
+    sub: crypto.randomUUID(),
+    username: `${provider.toLowerCase()}_${providerUserId}`,
+    email,
+    emailVerified: true,
+    passwordHash: null,
+    status: 'CONFIRMED',
+    customData: null,
+    provider,
+    providerUserId,
+    createdAt: ctx.now(),
+  };
+  if (!store.insertUser(user)) return store.userByProvider(provider, providerUserId)!;
+  return user;
+}
