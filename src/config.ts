@@ -22,6 +22,9 @@ const localBackend = setting('VITE_BACKEND_URL', browserOrigin() ?? 'http://loca
 export const config = {
   region: setting('VITE_REGION', 'eu-central-1'),
   userPoolId: setting('VITE_USER_POOL_ID', 'eu-central-1_local'),
+  /** The pools whose names `Environment.awsEnvironment` reports as "prod" and "dev". */
+  prodUserPoolId: setting('VITE_PROD_USER_POOL_ID', ''),
+  devUserPoolId: setting('VITE_DEV_USER_POOL_ID', 'eu-central-1_local'),
   userPoolWebClientId: setting('VITE_USER_POOL_CLIENT_ID', 'vantelo-local-web'),
   /** Cognito's JSON API endpoint (production: https://cognito-idp.<region>.amazonaws.com/). */
   userPoolEndpoint: setting('VITE_USER_POOL_ENDPOINT', `${localBackend}/cognito/`),

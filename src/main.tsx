@@ -1,11 +1,27 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { platform } from './platform';
+import { startApp, StartupChain } from './shell';
 
-// A first page; the start-up chain replaces it.
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <main>
+function Placeholder({ slot }: { slot: string }) {
+  // PLACEHOLDER: stands in for the sign-in flow until it is plugged in here.
+  return (
+    <main data-placeholder={slot} style={{ padding: 24, fontFamily: 'system-ui, sans-serif' }}>
       <h1>Vantelo</h1>
+      <p>{`Placeholder: ${slot}`}</p>
     </main>
-  </StrictMode>,
-);
+  );
+}
+
+startApp({
+  platform,
+  render: () =>
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <StartupChain
+          renderAuth={() => <Placeholder slot="AuthController" />}
+          renderConfirmSignup={() => <Placeholder slot="SignUpConfirmationController" />}
+        />
+      </StrictMode>,
+    ),
+});

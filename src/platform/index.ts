@@ -1,0 +1,33 @@
+export type {
+  AppState,
+  DeviceDetails,
+  DeviceInfo,
+  DevicePlatform,
+  DeviceStorage,
+  InAppBrowser,
+  InAppBrowserOptions,
+  OfflineCacheOptions,
+  PageLocation,
+  PageStorage,
+  Platform,
+  Unsubscribe,
+} from './types';
+export {
+  appState,
+  device,
+  deviceStorage,
+  exposeGlobal,
+  inAppBrowser,
+  installGtag,
+  pageStorage,
+  platform,
+} from './web';
+export { isLocalHost, registerOfflineCache } from './offlineCache';
+
+import { platform } from './web';
+
+export const onAppUrlOpen = platform.onAppUrlOpen;
+export const hideSplash = platform.hideSplash;
+export const openExternal = platform.openExternal;
+export const currentLocation = platform.currentLocation;
+export const reloadApp = platform.reloadApp;

@@ -1,0 +1,125 @@
+// The fixed stack of stages between launch and the sign-in flow, outermost first. Each stage
+// either shows a screen of its own or lets the stages below it through.
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { BrowserRouter, MemoryRouter, useLocation } from 'react-router';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { config } from '../config';
+import { platform as realPlatform, type Platform } from '../platform';
+import { CrashGuard } from './CrashGuard';
+import {
+  PlatformProvider,
+  RemoteConfigContext,
+  SettingsStoreContext,
+  usePlatform,
+} from './contexts';
+import { EnvironmentProvider, useEnvironment, type DeviceKnown } from './environment';
+import { DeepLinkListener, ScrollReset } from './navigation';
+import { fetchRemoteConfigFile, RemoteConfigSource } from './remoteConfig';
+import { createSettingsStore, type SettingsStore } from './settings';
+import { theme } from './theme';
+import { TransientMessageHost } from './transient';
+import { UpdateGate } from './UpdateGate';
+
+function RemoteConfigStage({
+  source,
+  children,
+}: {
+  source?: RemoteConfigSource;
+  children?: ReactNode;
+}) {
+  const [current] = useState(
+    () => source ?? new RemoteConfigSource(fetchRemoteConfigFile(config.website)),
+  );
+  useEffect(() => {
+    void current.start();
+  }, [current]);
+  return <RemoteConfigContext.Provider value={current}>{children}</RemoteConfigContext.Provider>;
+}
+
+function SettingsStage({ store, children }: { store?: SettingsStore; children?: ReactNode }) {
+  const platform = usePlatform();
+  const [current] = useState(
+    () => store ?? createSettingsStore(platform.deviceStorage, platform.pageStorage),
+  );
+  const ready = useSyncExternalStore(
+    (listener) => current.subscribe(listener),
+    () => current.ready(),
+  );
+  return (
+    <SettingsStoreContext.Provider value={current}>
+      {ready ? children : null}
+    </SettingsStoreContext.Provider>
+  );
+}
+
+function Gate({ children }: { children?: ReactNode }) {
+  return <UpdateGate environment={useEnvironment()}>{children}</UpdateGate>;
+}
+
+function RouteSwitch({
+  renderAuth,
+  renderConfirmSignup,
+}: Pick<StartupChainProps, 'renderAuth' | 'renderConfirmSignup'>) {
+  const { pathname } = useLocation();
+  return <>{pathname === '/confirmSignup' ? renderConfirmSignup() : renderAuth()}</>;
+}
+
+export interface StartupChainProps {
+  /** The sign-in flow and, once signed in, the container (every path but "/confirmSignup"). */
+  renderAuth: () => ReactNode;
+  /** The e-mail confirmation route "/confirmSignup". */
+  renderConfirmSignup: () => ReactNode;
+  /** Runs once when the device's platform and language are known, before the slots show. */
+  onDeviceKnown?: (device: DeviceKnown) => void;
+  /** Tests: fake device facilities, a prepared store and config, an in-memory router. */
+  platform?: Platform;
+  settingsStore?: SettingsStore;
+  remoteConfig?: RemoteConfigSource;
+  initialPath?: string;
+}
+
+export function StartupChain({
+  renderAuth,
+  renderConfirmSignup,
+  onDeviceKnown,
+  platform = realPlatform,
+  settingsStore,
+  remoteConfig,
+  initialPath,
+}: StartupChainProps) {
+  const stages = (
+    <DeepLinkListener>
+      <ScrollReset>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <TransientMessageHost>
+            <RemoteConfigStage source={remoteConfig}>
+              <SettingsStage store={settingsStore}>
+                <EnvironmentProvider onDeviceKnown={onDeviceKnown}>
+                  <Gate>
+                    <RouteSwitch
+                      renderAuth={renderAuth}
+                      renderConfirmSignup={renderConfirmSignup}
+                    />
+                  </Gate>
+                </EnvironmentProvider>
+              </SettingsStage>
+            </RemoteConfigStage>
+          </TransientMessageHost>
+        </ThemeProvider>
+      </ScrollReset>
+    </DeepLinkListener>
+  );
+  return (
+    <PlatformProvider platform={platform}>
+      <CrashGuard>
+        {initialPath === undefined ? (
+          <BrowserRouter>{stages}</BrowserRouter>
+        ) : (
+          <MemoryRouter initialEntries={[initialPath]}>{stages}</MemoryRouter>
+        )}
+      </CrashGuard>
+    </PlatformProvider>
+  );
+}

@@ -1,0 +1,162 @@
+// Detects the device's language and platform once, and hands every stage below the
+// `Environment` record and the message texts of the chosen language.
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { chooseLocale, I18nProvider, type Locale } from '../i18n';
+import { config } from '../config';
+import type { DevicePlatform } from '../platform';
+import { BuildInfo } from './buildInfo';
+import { usePlatform } from './contexts';
+import { LoadingView } from './LoadingView';
+import { Log } from './log';
+
+export interface Environment {
+  /** "prod" or "dev" for the two known user pools; absent for any other pool. */
+  awsEnvironment?: 'prod' | 'dev';
+  jsBuildNumber: number;
+  jsBuildTime: string;
+  platform: DevicePlatform;
+  appVersion: string;
+  envString: string;
+}
+
+/** One line naming the deployment, build and device, e.g. "prod-206/2021-…Z-web:1.2.0". */
+export function envString(env: Omit<Environment, 'envString'>): string {
+  return `${env.awsEnvironment ?? ''}-${env.jsBuildNumber}/${env.jsBuildTime}-${env.platform}:${env.appVersion}`;
+}
+
+export interface PoolIds {
+  userPoolId: string;
+  prodUserPoolId: string;
+  devUserPoolId: string;
+}
+
+export function awsEnvironmentOf(pools: PoolIds): 'prod' | 'dev' | undefined {
+  if (pools.prodUserPoolId && pools.userPoolId === pools.prodUserPoolId) return 'prod';
+  if (pools.devUserPoolId && pools.userPoolId === pools.devUserPoolId) return 'dev';
+  return undefined;
+}
+
+export function computeEnvironment(
+  build: BuildInfo,
+  device: { platform: DevicePlatform; appVersion: string },
+  pools: PoolIds,
+): Environment {
+  const record = {
+    awsEnvironment: awsEnvironmentOf(pools),
+    jsBuildNumber: build.number,
+    jsBuildTime: build.time,
+    platform: device.platform,
+    appVersion: device.appVersion,
+  };
+  return { ...record, envString: envString(record) };
+}
+
+interface EnvironmentValue {
+  environment: Environment;
+  language: Locale;
+}
+
+const EnvironmentContext = createContext<EnvironmentValue | null>(null);
+
+/** The `Environment` of this run; only below `EnvironmentProvider`. */
+export function useEnvironment(): Environment {
+  const value = useContext(EnvironmentContext);
+  if (!value) throw new Error('useEnvironment() needs an EnvironmentProvider above it');
+  return value.environment;
+}
+
+/** The interface language of this run ("en" or "de"). */
+export function useLanguage(): Locale {
+  return useContext(EnvironmentContext)?.language ?? 'de';
+}
+
+export interface DeviceKnown {
+  platform: DevicePlatform;
+  appVersion: string;
+  language: Locale;
+}
+
+export interface EnvironmentProviderProps {
+  children?: ReactNode;
+  /**
+   * Runs once when the device has answered, before anything below is shown: the place where
+   * the sign-in service is configured for the platform (phones return to "vantelo://localhost/").
+   */
+  onDeviceKnown?: (device: DeviceKnown) => void;
+  /** The build to report; this build by default. */
+  build?: BuildInfo;
+  pools?: PoolIds;
+}
+
+interface State {
+  ready: boolean;
+  language: Locale;
+  platform: DevicePlatform | null;
+  appVersion: string | null;
+}
+
+export function EnvironmentProvider({
+  children,
+  onDeviceKnown,
+  build = BuildInfo,
+  pools = config,
+}: EnvironmentProviderProps) {
+  const { device } = usePlatform();
+  // German until the device has answered, so the loading screen reads "Lade…".
+  const [state, setState] = useState<State>({
+    ready: false,
+    language: 'de',
+    platform: null,
+    appVersion: null,
+  });
+
+  useEffect(() => {
+    let live = true;
+    Promise.all([device.getLanguageCode(), device.getInfo()]).then(
+      ([languageCode, info]) => {
+        if (!live) return;
+        const language = chooseLocale(languageCode);
+        Log.info(`Setting language to ${language}`);
+        try {
+          onDeviceKnown?.({ platform: info.platform, appVersion: info.appVersion, language });
+        } catch (error) {
+          Log.error('Could not configure the sign-in service', error);
+        }
+        setState({ ready: true, language, platform: info.platform, appVersion: info.appVersion });
+      },
+      (error: unknown) => {
+        // No way on without the device: the loading screen's timeout offers a reload.
+        Log.warn('Device did not answer', error);
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // The device is asked once per run; a new callback identity must not ask again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [device]);
+
+  const value = useMemo<EnvironmentValue | null>(() => {
+    if (!state.ready || state.platform === null || state.appVersion === null) return null;
+    const environment = computeEnvironment(
+      build,
+      { platform: state.platform, appVersion: state.appVersion },
+      pools,
+    );
+    return { environment, language: state.language };
+  }, [state, build, pools]);
+
+  useEffect(() => {
+    if (value) Log.debug('Environment', value.environment.envString, value.environment);
+  }, [value]);
+
+  return (
+    <I18nProvider locale={state.language}>
+      {value ? (
+        <EnvironmentContext.Provider value={value}>{children}</EnvironmentContext.Provider>
+      ) : (
+        <LoadingView what="locale and device" />
+      )}
+    </I18nProvider>
+  );
+}

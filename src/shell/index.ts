@@ -1,0 +1,62 @@
+export { Log, textOf, type LogLevel, type Logger, type BreadcrumbLevel } from './log';
+export {
+  addBreadcrumb,
+  recentBreadcrumbs,
+  releaseName,
+  reportError,
+  setReportingUser,
+  showFeedbackDialog,
+  type Breadcrumb,
+} from './reporting';
+export { enrichClickBreadcrumb } from './breadcrumbs';
+export {
+  logEvent,
+  resetAnalyticsUser,
+  setAnalyticsUser,
+  trackScreen,
+  type ProductAnalytics,
+} from './analytics';
+export {
+  createSettingsStore,
+  defaultSettingsStore,
+  pageKeys,
+  settingsKeys,
+  type OptIns,
+  type SettingsStore,
+  type SignUpOptIn,
+} from './settings';
+export {
+  defaultRemoteConfig,
+  parseRemoteConfig,
+  RemoteConfigSource,
+  type RemoteConfig,
+} from './remoteConfig';
+export { usePlatform, useRemoteConfig, useSettingsStore, PlatformProvider } from './contexts';
+export { BuildInfo, buildInfo } from './buildInfo';
+export { queryParam } from './queryParam';
+export {
+  computeEnvironment,
+  EnvironmentProvider,
+  envString,
+  useEnvironment,
+  useLanguage,
+  type DeviceKnown,
+  type Environment,
+} from './environment';
+export { isOutdated, UpdateGate, UpdateRequired } from './UpdateGate';
+export { CrashGuard } from './CrashGuard';
+export { CrashScreen } from './CrashScreen';
+export { LoadingView, loadingTimeoutSeconds, type LoadingViewProps } from './LoadingView';
+export { NotFoundView } from './NotFoundView';
+export { TransientMessageHost, useTransientMessages } from './transient';
+export {
+  appScheme,
+  deepLinkTarget,
+  DeepLinkListener,
+  ScrollReset,
+  useNavigator,
+  type AppNavigator,
+} from './navigation';
+export { theme } from './theme';
+export { StartupChain, type StartupChainProps } from './StartupChain';
+export { startApp } from './startup';

@@ -1,0 +1,92 @@
+// The logger every part of the app writes to. Lines of level debug and above also become
+// error-reporting breadcrumbs; error lines also count as the analytics event "app_error".
+// Nothing here ever throws at the caller: a broken sink must not break the code that logs.
+import { addBreadcrumb } from './reporting';
+import { logEvent } from './analytics';
+
+export type LogLevel = 'trace' | 'debug' | 'info' | 'warn' | 'error';
+export type BreadcrumbLevel = 'debug' | 'info' | 'warning' | 'error';
+
+const order: Record<LogLevel, number> = { trace: 0, debug: 1, info: 2, warn: 3, error: 4 };
+const breadcrumbLevel: Record<Exclude<LogLevel, 'trace'>, BreadcrumbLevel> = {
+  debug: 'debug',
+  info: 'info',
+  warn: 'warning',
+  error: 'error',
+};
+
+export interface LogSinks {
+  console: Pick<Console, LogLevel>;
+  breadcrumb(message: string, level: BreadcrumbLevel): void;
+  event(name: string, params: Record<string, string>): void;
+}
+
+const defaultSinks: LogSinks = {
+  console,
+  breadcrumb: (message, level) => addBreadcrumb(message, level),
+  event: (name, params) => logEvent(name, params),
+};
+
+let sinks: LogSinks = defaultSinks;
+let threshold: LogLevel = 'debug';
+
+/** The text form of a logged value: texts as they are, errors as "Name: message". */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return String(value);
+  try {
+    const json = JSON.stringify(value);
+    if (json !== undefined) return json;
+  } catch {
+    // Cyclic or otherwise unserialisable: fall through to the plain form.
+  }
+  return String(value);
+}
+
+function write(level: LogLevel, args: unknown[]): void {
+  if (order[level] < order[threshold]) return;
+  try {
+    sinks.console[level](...args);
+  } catch {
+    // The console itself failed; there is nowhere left to say so.
+  }
+  if (level === 'trace') return;
+  const message = textOf(args[0]);
+  if (level === 'error') {
+    try {
+      sinks.event('app_error', { message });
+    } catch {
+      // Analytics must never break logging.
+    }
+  }
+  try {
+    sinks.breadcrumb(message, breadcrumbLevel[level]);
+  } catch {
+    // Nor must error reporting.
+  }
+}
+
+export const Log = {
+  trace: (...args: unknown[]) => write('trace', args),
+  debug: (...args: unknown[]) => write('debug', args),
+  info: (...args: unknown[]) => write('info', args),
+  warn: (...args: unknown[]) => write('warn', args),
+  error: (...args: unknown[]) => write('error', args),
+  setLevel(level: LogLevel) {
+    threshold = level;
+  },
+  getLevel(): LogLevel {
+    return threshold;
+  },
+  /** Plugs in where lines go; parts left out keep their current sink. */
+  configure(partial: Partial<LogSinks>) {
+    sinks = { ...sinks, ...partial };
+  },
+  /** Back to the console, error reporting and analytics (tests). */
+  reset() {
+    sinks = defaultSinks;
+    threshold = 'debug';
+  },
+};
+
+export type Logger = typeof Log;

@@ -1,0 +1,186 @@
+// Error reporting: event ids, breadcrumbs, the user's id and the crash feedback dialog.
+// The hosted service is loaded only when a project key is set; without one every report still
+// gets an event id and goes to the log, and feedback is taken by our own dialog.
+import type { BreadcrumbLevel } from './log';
+import { Log } from './log';
+
+export interface Breadcrumb {
+  message: string;
+  level: BreadcrumbLevel;
+  timestamp: number;
+}
+
+/** What the app needs of a hosted error-reporting service. */
+export interface ReportingService {
+  captureException(error: unknown, eventId: string, extra?: Record<string, unknown>): void;
+  addBreadcrumb(message: string, level: BreadcrumbLevel): void;
+  setUser(id: string | null): void;
+  showReportDialog(eventId: string | null): void;
+}
+
+const keptBreadcrumbs = 100;
+let breadcrumbs: Breadcrumb[] = [];
+let service: ReportingService | null = null;
+let userId: string | null = null;
+
+/** A fresh event id: 32 lowercase hex digits, the form the hosted service uses. */
+export function newEventId(): string {
+  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') {
+    return crypto.randomUUID().replace(/-/g, '');
+  }
+  // Pages on plain http outside localhost have no randomUUID; build a v4 UUID by hand.
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Adds a breadcrumb; kept locally too, so local reports can show what led up to them. */
+export function addBreadcrumb(message: string, level: BreadcrumbLevel): void {
+  breadcrumbs = [
+    ...breadcrumbs.slice(-(keptBreadcrumbs - 1)),
+    { message, level, timestamp: Date.now() },
+  ];
+  try {
+    service?.addBreadcrumb(message, level);
+  } catch {
+    // A failing service loses the breadcrumb, nothing else.
+  }
+}
+
+export function recentBreadcrumbs(): readonly Breadcrumb[] {
+  return breadcrumbs;
+}
+
+/**
+ * Reports a failure and returns its event id at once. `extra` is attached to this report
+ * alone (a scoped report), e.g. where in the interface a crash happened.
+ */
+export function reportError(error: unknown, extra?: Record<string, unknown>): string {
+  const eventId = newEventId();
+  try {
+    Log.warn(`Error report ${eventId}`, error, ...(extra ? [extra] : []));
+    service?.captureException(error, eventId, extra);
+  } catch {
+    // The id is still good for the crash screen and the feedback form.
+  }
+  return eventId;
+}
+
+/** The signed-in user's id, attached to every later report. */
+export function setReportingUser(id: string | null): void {
+  userId = id;
+  try {
+    service?.setUser(id);
+  } catch {
+    // Reports go on without the user.
+  }
+}
+
+export function reportingUser(): string | null {
+  return userId;
+}
+
+type FeedbackListener = () => void;
+let feedbackRequest: { eventId: string | null } | null = null;
+const feedbackListeners = new Set<FeedbackListener>();
+
+function setFeedbackRequest(request: { eventId: string | null } | null) {
+  feedbackRequest = request;
+  for (const listener of [...feedbackListeners]) listener();
+}
+
+/** Opens the feedback dialog for an event id (a null id is passed on as it is). */
+export function showFeedbackDialog(eventId: string | null): void {
+  if (service) {
+    try {
+      service.showReportDialog(eventId);
+      return;
+    } catch (error) {
+      Log.warn('Could not open the feedback dialog of error reporting', error);
+    }
+  }
+  setFeedbackRequest({ eventId });
+}
+
+/** The open request of our own feedback dialog (subscribe / getSnapshot). */
+export const feedbackRequests = {
+  subscribe(listener: FeedbackListener) {
+    feedbackListeners.add(listener);
+    return () => void feedbackListeners.delete(listener);
+  },
+  getSnapshot: () => feedbackRequest,
+  close: () => setFeedbackRequest(null),
+};
+
+/** Plugs in the hosted service (or a fake in tests; null for none). */
+export function setReportingService(next: ReportingService | null): void {
+  service = next;
+  if (next && userId !== null) next.setUser(userId);
+}
+
+export function resetReporting(): void {
+  service = null;
+  userId = null;
+  breadcrumbs = [];
+  feedbackRequest = null;
+}
+
+export interface ReportingSetup {
+  /** The project key; empty means reports stay local. */
+  dsn: string;
+  release: string;
+  /** Loads the service's client library; replaced in tests. */
+  load?: () => Promise<typeof import('@sentry/react')>;
+}
+
+/** The release name under which reports of this build are filed. */
+export function releaseName(build: { number: number; time: string }): string {
+  return `Vantelo, build ${build.number}, ${build.time}`;
+}
+
+/**
+ * Starts error reporting. The client library is loaded on demand so that builds without a
+ * project key never ship it to the first screen.
+ */
+export async function initReporting({
+  dsn,
+  release,
+  load = () => import('@sentry/react'),
+}: ReportingSetup): Promise<void> {
+  if (!dsn) return;
+  try {
+    const { enrichClickBreadcrumb } = await import('./breadcrumbs');
+    const Sentry = await load();
+    Sentry.init({
+      dsn,
+      release,
+      beforeBreadcrumb: (breadcrumb, hint) => enrichClickBreadcrumb(breadcrumb, hint),
+      // Our own log lines are added as breadcrumbs already; console breadcrumbs would double them.
+      integrations: (defaults) => [
+        ...defaults.filter((integration) => integration.name !== 'Breadcrumbs'),
+        Sentry.breadcrumbsIntegration({ console: false }),
+      ],
+    });
+    setReportingService({
+      captureException(error, eventId, extra) {
+        Sentry.withScope((scope) => {
+          if (extra) scope.setExtras(extra);
+          Sentry.captureException(error, { event_id: eventId });
+        });
+      },
+      addBreadcrumb(message, level) {
+        Sentry.addBreadcrumb({ message, level });
+      },
+      setUser(id) {
+        Sentry.setUser(id === null ? null : { id });
+      },
+      showReportDialog(eventId) {
+        Sentry.showReportDialog(eventId === null ? {} : { eventId });
+      },
+    });
+  } catch (error) {
+    Log.error('Could not start error reporting', error);
+  }
+}

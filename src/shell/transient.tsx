@@ -1,0 +1,144 @@
+// Short messages at the bottom of the screen (save failures, undo offers, notices).
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import type {
+  TransientMessageOptions,
+  TransientMessageService,
+  TransientVariant,
+} from '../store/context';
+
+interface Message {
+  key: string;
+  text: string;
+  variant: TransientVariant;
+  action?: TransientMessageOptions['action'];
+}
+
+/** At most this many messages are visible at once; the newest win. */
+const maxVisible = 3;
+
+const noService: TransientMessageService = {
+  show: () => '',
+  close: () => {},
+};
+
+const TransientContext = createContext<TransientMessageService>(noService);
+
+/** The transient-message service of the host above. */
+export function useTransientMessages(): TransientMessageService {
+  return useContext(TransientContext);
+}
+
+function MessageView({ message, close }: { message: Message; close: (key: string) => void }) {
+  const action = message.action && (
+    <Button
+      color="inherit"
+      size="small"
+      onClick={() => {
+        message.action?.onAction();
+        close(message.key);
+      }}
+    >
+      {message.action.label}
+    </Button>
+  );
+  if (message.variant === 'default') {
+    return <SnackbarContent role="status" message={message.text} action={action} />;
+  }
+  return (
+    <Alert
+      role={message.variant === 'error' ? 'alert' : 'status'}
+      severity={message.variant}
+      variant="filled"
+      action={action}
+      onClose={message.action ? undefined : () => close(message.key)}
+      sx={{ boxShadow: 6 }}
+    >
+      {message.text}
+    </Alert>
+  );
+}
+
+export function TransientMessageHost({ children }: { children?: ReactNode }) {
+  const [messages, setMessages] = useState<Message[]>([]);
+  const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
+  const counter = useRef(0);
+
+  const service = useMemo<TransientMessageService>(() => {
+    const close = (key: string) => {
+      const timer = timers.current.get(key);
+      if (timer !== undefined) clearTimeout(timer);
+      timers.current.delete(key);
+      setMessages((current) => current.filter((message) => message.key !== key));
+    };
+    return {
+      show(text, options = {}) {
+        counter.current += 1;
+        const key = `transient-${counter.current}`;
+        const message: Message = {
+          key,
+          text,
+          variant: options.variant ?? 'default',
+          action: options.action,
+        };
+        setMessages((current) => [...current, message]);
+        if (options.autoHideMs !== undefined && options.autoHideMs >= 0) {
+          timers.current.set(
+            key,
+            setTimeout(() => close(key), options.autoHideMs),
+          );
+        }
+        return key;
+      },
+      close,
+    };
+  }, []);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending.values()) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  const visible = messages.slice(-maxVisible);
+  return (
+    <TransientContext.Provider value={service}>
+      {children}
+      {visible.length > 0 && (
+        <Box
+          sx={{
+            position: 'fixed',
+            left: 0,
+            right: 0,
+            bottom: 'calc(72px + env(safe-area-inset-bottom))',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 1,
+            px: 2,
+            zIndex: (theme) => theme.zIndex.snackbar,
+            pointerEvents: 'none',
+            '& > *': { pointerEvents: 'auto', maxWidth: 560, width: '100%' },
+          }}
+        >
+          {visible.map((message) => (
+            <MessageView key={message.key} message={message} close={service.close} />
+          ))}
+        </Box>
+      )}
+    </TransientContext.Provider>
+  );
+}
