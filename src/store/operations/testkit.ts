@@ -1,0 +1,282 @@
+// Test fakes for the operations: a GraphQL client that records what is sent, the shell services
+// they need, and small record factories. Used by the tests beside this file only.
+import type { Goal, Objective, Plan, Recurrer } from '../../domain/records';
+import type { BackendPlanItem } from '../../domain/records';
+import {
+  ContainerStore,
+  type ContainerState,
+  type GraphQLClient,
+  type StoreServices,
+  type TransientMessageOptions,
+} from '../context';
+import { createStoreOperations } from './index';
+
+export interface SentRequest {
+  kind: 'query' | 'mutation';
+  name: string;
+  variables: Record<string, unknown>;
+}
+
+interface Gate {
+  promise: Promise<void>;
+  release(): void;
+}
+
+function operationName(document: string): string {
+  const match = /^\s*(?:query|mutation)\s+(\w+)/.exec(document);
+  if (!match) throw new Error(`Document without an operation name: ${document.slice(0, 40)}`);
+  return match[1];
+}
+
+/** Answers like the backend would, records every request, and fails or holds on demand. */
+export class FakeGraphQLClient implements GraphQLClient {
+  readonly sent: SentRequest[] = [];
+  /** The plans the backend holds, as list items. */
+  remotePlans: BackendPlanItem[] = [];
+  /** Operation names whose next requests fail, with the error they fail with. */
+  readonly failing = new Map<string, unknown>();
+  /** Operation names whose client call throws before anything is sent. */
+  readonly throwing = new Set<string>();
+  private readonly gates = new Map<string, Gate>();
+
+  /** Holds requests of that operation until `release` is called. */
+  hold(name: string): () => void {
+    let release!: () => void;
+    const promise = new Promise<void>((resolve) => (release = resolve));
+    this.gates.set(name, { promise, release });
+    return () => {
+      this.gates.delete(name);
+      release();
+    };
+  }
+
+  names(): string[] {
+    return this.sent.map((request) => request.name);
+  }
+
+  mutations(name?: string): SentRequest[] {
+    return this.sent.filter(
+      (r) => r.kind === 'mutation' && (name === undefined || r.name === name),
+    );
+  }
+
+  /** The inputs of the mutations sent, by name, in order. */
+  inputs(name: string): Record<string, unknown>[] {
+    return this.mutations(name).map(
+      (request) => request.variables.input as Record<string, unknown>,
+    );
+  }
+
+  query<T>(document: string, variables: Record<string, unknown> = {}): Promise<T> {
+    return this.run('query', document, variables) as Promise<T>;
+  }
+
+  mutate<T>(document: string, variables: Record<string, unknown> = {}): Promise<T> {
+    return this.run('mutation', document, variables) as Promise<T>;
+  }
+
+  async resetCache(): Promise<void> {}
+
+  private run(
+    kind: SentRequest['kind'],
+    document: string,
+    variables: Record<string, unknown>,
+  ): Promise<unknown> {
+    const name = operationName(document);
+    if (this.throwing.has(name)) throw new Error(`${name} could not be sent`);
+    this.sent.push({ kind, name, variables: structuredClone(variables) });
+    return this.answer(name, variables);
+  }
+
+  private async answer(name: string, variables: Record<string, unknown>): Promise<unknown> {
+    await this.gates.get(name)?.promise;
+    if (this.failing.has(name)) throw this.failing.get(name);
+    if (name === 'ListPlans') return { listPlans: { items: this.remotePlans, nextToken: null } };
+    if (name === 'CreatePlan') {
+      const input = variables.input as BackendPlanItem;
+      this.remotePlans = [...this.remotePlans, { ...input, version: 1 }];
+    }
+    return { [name]: variables.input };
+  }
+}
+
+export interface LogLine {
+  level: 'trace' | 'debug' | 'info' | 'warn' | 'error';
+  args: unknown[];
+}
+
+export interface ShownMessage {
+  key: string;
+  text: string;
+  options?: TransientMessageOptions;
+  closed: boolean;
+}
+
+export function fakeServices(client: GraphQLClient, texts: Record<string, string> = {}) {
+  const lines: LogLine[] = [];
+  const shown: ShownMessage[] = [];
+  const reported: unknown[] = [];
+  const events: { name: string; params?: Record<string, string> }[] = [];
+  const visited: string[] = [];
+  let ids = 0;
+  const line =
+    (level: LogLine['level']) =>
+    (...args: unknown[]) => {
+      lines.push({ level, args });
+    };
+  const services: StoreServices = {
+    client,
+    log: {
+      trace: line('trace'),
+      debug: line('debug'),
+      info: line('info'),
+      warn: line('warn'),
+      error: line('error'),
+    },
+    reportError(error) {
+      reported.push(error);
+      return `event-${reported.length}`;
+    },
+    logEvent(name, params) {
+      events.push(params === undefined ? { name } : { name, params });
+    },
+    messages: {
+      show(text, options) {
+        const key = `message-${shown.length + 1}`;
+        shown.push({ key, text, options, closed: false });
+        return key;
+      },
+      close(key) {
+        const message = shown.find((m) => m.key === key);
+        if (message) message.closed = true;
+      },
+    },
+    formatMessage: (descriptor) => texts[descriptor.id] ?? descriptor.defaultMessage,
+    now: () => new Date(2021, 2, 10, 14, 30),
+    newId: () => `id-${++ids}`,
+    navigate: (path) => {
+      visited.push(path);
+    },
+  };
+  return { services, lines, shown, reported, events, visited };
+}
+
+export const saveFailedText = 'An error occured during saving. Your changes might habe been lost.';
+
+/** A store with loaded collections, the operations on it, and handles on every fake. */
+export function setup(initial: Partial<ContainerState> = {}, texts: Record<string, string> = {}) {
+  const client = new FakeGraphQLClient();
+  const fakes = fakeServices(client, texts);
+  const store = new ContainerStore({
+    goalsLoaded: true,
+    plansLoaded: true,
+    objectivesLoaded: true,
+    recurrersLoaded: true,
+    ...initial,
+  });
+  const ops = createStoreOperations(store, fakes.services);
+  return {
+    ...fakes,
+    client,
+    store,
+    ops,
+    state: () => store.getSnapshot(),
+    errorLines: () => fakes.lines.filter((l) => l.level === 'error'),
+    /** The save-failure messages shown so far. */
+    failureMessages: () =>
+      fakes.shown.filter((m) => m.text === saveFailedText && m.options?.variant === 'error'),
+  };
+}
+
+/** Lets pending promise chains (sent requests and their answers) run to the end. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
+
+export function makeGoal(overrides: Partial<Goal> = {}): Goal {
+  return {
+    id: 'goal-1',
+    title: 'Run a marathon',
+    description: 'Under four hours',
+    due: null,
+    archived: false,
+    motivationWhy: 'Health',
+    motivationFail: null,
+    image: 'quistal-669210-unsplash',
+    version: 3,
+    ...overrides,
+  };
+}
+
+export function makePlan(overrides: Partial<Plan> = {}): Plan {
+  return {
+    id: 'plan-1',
+    type: 'day',
+    period: '2021-03-10',
+    complete: false,
+    periodSatisfactory: null,
+    planSatisfactory: null,
+    goodThings: null,
+    badThings: null,
+    insights: null,
+    version: 2,
+    state: 'default',
+    ...overrides,
+  };
+}
+
+export function makeObjective(overrides: Partial<Objective> = {}): Objective {
+  return {
+    id: 'objective-1',
+    title: 'Run 5 km',
+    estimate: 1,
+    secondary: false,
+    success: null,
+    failedReason: null,
+    version: 4,
+    listId: 'goal-1',
+    planId: 'plan-1',
+    state: 'default',
+    recurrerId: null,
+    ...overrides,
+  };
+}
+
+export function makeRecurrer(overrides: Partial<Recurrer> = {}): Recurrer {
+  return {
+    id: 'recurrer-1',
+    title: 'Stretch',
+    estimate: 0.5,
+    secondary: true,
+    version: 2,
+    listId: 'goal-1',
+    planType: 'day',
+    recurring: {
+      start: new Date(2021, 2, 1),
+      end: null,
+      periodType: 'days',
+      periodFrequency: 1,
+      monthdayType: 'day',
+      weekDays: ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'],
+    },
+    ...overrides,
+  };
+}
+
+/** A plan as the backend lists it. */
+export function remotePlan(overrides: Partial<BackendPlanItem> = {}): BackendPlanItem {
+  return {
+    id: 'remote-plan',
+    type: 'day',
+    period: '2021-03-10',
+    complete: true,
+    periodSatisfactory: null,
+    planSatisfactory: null,
+    goodThings: 'From the other phone',
+    badThings: null,
+    insights: null,
+    getObjectives: { items: [], nextToken: null },
+    version: 5,
+    ...overrides,
+  };
+}
