@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
 import { messagesFor } from './catalog';
-import { intlErrorHandler } from './errors';
+import { intlErrorHandler, intlWarningHandler } from './errors';
 import type { Locale } from './locale';
 import { markupTags, richTextTags } from './tags';
 
@@ -31,6 +31,7 @@ export function I18nProvider({ locale, children }: I18nProviderProps) {
       messages={messagesFor(locale)}
       defaultRichTextElements={defaultRichTextElements}
       onError={handlers[locale]}
+      onWarn={intlWarningHandler}
     >
       {children}
     </IntlProvider>

@@ -1,7 +1,7 @@
 import de from './de.json';
 import { englishOnlyIds } from './catalog';
 import { englishTexts } from './en';
-import { messageShape, shapeDifferences } from './messageShape';
+import { callerSuppliedArguments, messageShape, shapeDifferences } from './messageShape';
 
 const german = de as Record<string, string>;
 
@@ -384,11 +384,6 @@ const additionalIds = [
   'goals.delete.confirmationDescription',
   'goals.archive.confirmationDescription',
 ];
-
-/** Arguments a caller passes although only one language's text uses them. */
-export const callerSuppliedArguments: Record<string, string[]> = {
-  'PlanView.today': ['dayNumericMonthShort', 'dayNumericMonthNumeric'],
-};
 
 describe('the German table', () => {
   it('holds every listed id and the two goal dialog descriptions, and nothing else', () => {

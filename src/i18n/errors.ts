@@ -24,3 +24,12 @@ export function intlErrorHandler(locale: Locale) {
     console.error(error);
   };
 }
+
+/**
+ * react-intl suggests compiling the catalog ahead of time once rich-text defaults are set;
+ * the table is small, so that advice is not worth a console line at every start.
+ */
+export function intlWarningHandler(warning: string): void {
+  if (warning.includes('was not pre-compiled')) return;
+  console.warn(warning);
+}

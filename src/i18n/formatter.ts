@@ -2,7 +2,7 @@ import { createIntl, createIntlCache, type IntlShape } from 'react-intl';
 import { config } from '../config';
 import type { FormatMessage } from '../store/context';
 import { messagesFor } from './catalog';
-import { intlErrorHandler } from './errors';
+import { intlErrorHandler, intlWarningHandler } from './errors';
 import type { Locale } from './locale';
 import { plainTextTags } from './tags';
 
@@ -18,6 +18,7 @@ export function createIntlFor(locale: Locale, website: string = config.website):
       // Plain strings cannot hold markup: line breaks become "\n", tags keep their text.
       defaultRichTextElements: plainTextTags as unknown as IntlShape['defaultRichTextElements'],
       onError: intlErrorHandler(locale),
+      onWarn: intlWarningHandler,
     },
     cache,
   );

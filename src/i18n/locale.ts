@@ -12,13 +12,12 @@ export function chooseLocale(languageCode: string | undefined | null): Locale {
   if (typeof languageCode !== 'string') return 'en';
   const tag = languageCode.trim().replace(/_/g, '-');
   if (tag === '') return 'en';
-  let canonical: string;
   try {
     // Rejects malformed tags ("de-", "d e", "de--AT"); those fall back to English.
-    [canonical] = Intl.getCanonicalLocales(tag);
+    Intl.getCanonicalLocales(tag);
   } catch {
     return 'en';
   }
-  if (canonical === undefined) return 'en';
-  return canonical.split('-')[0].toLowerCase() === 'de' ? 'de' : 'en';
+  // The subtag as given: canonical forms would turn the three-letter "deu" into "de".
+  return tag.split('-')[0].toLowerCase() === 'de' ? 'de' : 'en';
 }

@@ -94,3 +94,8 @@ export function shapeDifferences(
   if (enTags !== otherTags) problems.push(`tags [${otherTags}] differ from [${enTags}]`);
   return problems;
 }
+
+/** Arguments a caller passes although only one language's text uses them. */
+export const callerSuppliedArguments: Record<string, string[]> = {
+  'PlanView.today': ['dayNumericMonthShort', 'dayNumericMonthNumeric'],
+};
