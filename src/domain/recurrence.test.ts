@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { allWeekdays, makeGoal, makeObjective, makePlan, makeRecurrer } from './fixtures';
-import { periodOf, periodsInRange, type PlanType } from './periods';
+import { periodEnd, periodOf, periodsInRange, type PlanType } from './periods';
 import type { MonthdayType, Recurrer, RecurrencePeriodType, RecurringRule } from './records';
 import {
   hasInstance,
@@ -185,7 +185,10 @@ describe.each(matchers)('%s matching', (_, matches) => {
   });
 
   it('yields up to the end of week 9 and not in week 10', () => {
-    const r = recurrer('week', { start: at(2021, 1, 4), end: at(2021, 3, 7, 23, 59, 59.999) });
+    const r = recurrer('week', {
+      start: at(2021, 1, 4),
+      end: periodEnd({ type: 'week', period: '2021-W09' }),
+    });
     expect(matching(r, at(2021, 2, 22), at(2021, 3, 14))).toEqual(['2021-W08', '2021-W09']);
   });
 
@@ -269,7 +272,7 @@ describe('arithmetic matching agrees with the literal walk', () => {
             periodType: c.periodType,
             periodFrequency: c.periodFrequency,
             monthdayType: c.monthdayType,
-            weekDays: c.weekDays,
+            weekDays: [...c.weekDays],
           },
         );
         const type = c.askedType ?? c.planType;
