@@ -157,6 +157,17 @@ describe('planEnsureSaved and handleCreatePlan', () => {
     expect(t.state().plans).toHaveLength(1);
     expect(t.state().plans[0]).toMatchObject({ id: plan.id, state: 'default', complete: true });
   });
+  it('leaves one plan when two different virtual records of a period are saved at once', async () => {
+    const t = setup({ plans: [virtualPlan(), virtualPlan({ id: 'throw-away' })] });
+    const [first, second] = await Promise.all([
+      t.ops.planEnsureSaved(virtualPlan()),
+      t.ops.planEnsureSaved(virtualPlan({ id: 'throw-away' })),
+    ]);
+
+    expect(second).toBe(first);
+    expect(t.client.names()).toEqual(['ListPlans', 'CreatePlan']);
+    expect(t.state().plans).toEqual([first]);
+  });
 });
 
 describe('planUpdate', () => {

@@ -160,7 +160,15 @@ export function planOperations(ctx: OperationContext): PlanOperations {
       // period never gets a second plan.
       const key = creationKey(plan);
       const underWay = ctx.creations.get(key);
-      if (underWay) return underWay;
+      if (underWay) {
+        const created = await underWay;
+        if (created.id !== plan.id) {
+          store.update((latest) => ({
+            plans: latest.plans.filter((stored) => stored.id !== plan.id),
+          }));
+        }
+        return created;
+      }
 
       if (planErrors(plan).length === 0) {
         if (plan.state === 'creating') {
