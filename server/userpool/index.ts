@@ -23,7 +23,8 @@ function protocolError(error: FastifyError): PoolError {
   if (status === 413) {
     return new PoolError('RequestEntityTooLargeException', 'Request body is too large', 413);
   }
-  if (status === 415) return new PoolError('SerializationException', 'Unsupported content type');
+  if (status === 415)
+    return new PoolError('SerializationException', 'Unsupported content type', 415);
   if (status < 500) return new PoolError('SerializationException', 'Malformed JSON body');
   return new PoolError('InternalErrorException', 'Internal server error', 500);
 }

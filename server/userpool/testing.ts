@@ -41,3 +41,33 @@ export async function createConfirmedUser(
 export function issueTokens(ctx: ServerContext, user: PoolUser): Promise<TokenSet> {
   return startSession(ctx, user, ctx.config.webClientId);
 }
+
+interface Injectable {
+  inject(options: {
+    method: 'POST';
+    url: string;
+    headers: Record<string, string>;
+    payload: string;
+  }): Promise<{ statusCode: number; body: string }>;
+}
+
+/** Test helper: one call of the JSON API, as a Cognito client sends it. */
+export async function poolCall(
+  app: Injectable,
+  action: string,
+  body: unknown,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/cognito/',
+    headers: {
+      'content-type': 'application/x-amz-json-1.1',
+      'x-amz-target': `AWSCognitoIdentityProviderService.${action}`,
+    },
+    payload: JSON.stringify(body),
+  });
+  return {
+    status: response.statusCode,
+    body: JSON.parse(response.body) as Record<string, unknown>,
+  };
+}
