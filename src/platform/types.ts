@@ -87,6 +87,8 @@ export interface Platform {
   reloadApp(path?: string): void;
   /** Scrolls the page back to its top-left corner. */
   scrollToTop(): void;
+  /** Tells the page which language its texts are in (screen readers, hyphenation). */
+  setDocumentLanguage(language: string): void;
   /** Registers the offline cache worker of the web build (web only). */
   registerOfflineCache(options: OfflineCacheOptions): void;
 }

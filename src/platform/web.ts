@@ -158,6 +158,9 @@ export const platform: Platform = {
   currentLocation,
   reloadApp,
   scrollToTop: () => window.scrollTo(0, 0),
+  setDocumentLanguage: (language) => {
+    document.documentElement.lang = language;
+  },
   registerOfflineCache,
 };
 

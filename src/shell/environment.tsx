@@ -101,7 +101,8 @@ export function EnvironmentProvider({
   build = BuildInfo,
   pools = config,
 }: EnvironmentProviderProps) {
-  const { device } = usePlatform();
+  const platform = usePlatform();
+  const { device } = platform;
   // German until the device has answered, so the loading screen reads "Lade…".
   const [state, setState] = useState<State>({
     ready: false,
@@ -122,6 +123,7 @@ export function EnvironmentProvider({
         } catch (error) {
           Log.error('Could not configure the sign-in service', error);
         }
+        platform.setDocumentLanguage(language);
         setState({ ready: true, language, platform: info.platform, appVersion: info.appVersion });
       },
       (error: unknown) => {

@@ -172,6 +172,7 @@ export interface FakePlatform extends Platform {
   readonly reloads: Array<string | undefined>;
   readonly splashHidden: number;
   location: PageLocation;
+  documentLanguage: string | undefined;
 }
 
 export interface FakePlatformOptions {
@@ -223,6 +224,10 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
     reloadApp: (path) => void reloads.push(path),
     reloads,
     scrollToTop: () => {},
+    setDocumentLanguage: (language) => {
+      fake.documentLanguage = language;
+    },
+    documentLanguage: undefined,
     registerOfflineCache: () => {},
   };
   return fake;
