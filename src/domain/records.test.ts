@@ -211,6 +211,10 @@ describe('plan queries', () => {
       version: 1,
       state: 'virtual',
     });
+    expect(planErrors(plan)).toEqual([]);
+    expect(() => newVirtualPlan('quarter' as never, '2021')).toThrow(
+      'Unsaved plan is not valid (probably invalid type/period)',
+    );
     expect(() => newVirtualPlan('day', '2021-W05')).toThrow(
       'Unsaved plan is not valid (probably invalid type/period)',
     );

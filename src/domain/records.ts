@@ -3,6 +3,7 @@
 import {
   dayPeriod,
   isPeriodOver,
+  isPeriodValid,
   isPlanType,
   monthPeriod,
   parsePeriod,
@@ -307,8 +308,11 @@ export function newVirtualPlan(type: PlanType, period: string): Plan {
     version: 1,
     state: 'virtual',
   };
-  if (!isValidPlan(plan))
+  // Every other field is built valid here, so the plan rule comes down to type and period;
+  // checking just those keeps this cheap for the many throw-away plans of a range.
+  if (!isPlanType(type) || !isPeriodValid(plan)) {
     throw new Error('Unsaved plan is not valid (probably invalid type/period)');
+  }
   return plan;
 }
 
