@@ -1,7 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { platform } from './platform';
-import { startApp, StartupChain } from './shell';
+import { config } from './config';
+import {
+  createSettingsStore,
+  fetchRemoteConfigFile,
+  RemoteConfigSource,
+  startApp,
+  StartupChain,
+} from './shell';
 
 function Placeholder({ slot }: { slot: string }) {
   // PLACEHOLDER: stands in for the sign-in flow until it is plugged in here.
@@ -15,13 +22,19 @@ function Placeholder({ slot }: { slot: string }) {
 
 startApp({
   platform,
-  render: () =>
+  render: () => {
+    // Made once here rather than inside components, which strict mode would build twice.
+    const settingsStore = createSettingsStore(platform.deviceStorage, platform.pageStorage);
+    const remoteConfig = new RemoteConfigSource(fetchRemoteConfigFile(config.website));
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
         <StartupChain
+          settingsStore={settingsStore}
+          remoteConfig={remoteConfig}
           renderAuth={() => <Placeholder slot="AuthController" />}
           renderConfirmSignup={() => <Placeholder slot="SignUpConfirmationController" />}
         />
       </StrictMode>,
-    ),
+    );
+  },
 });

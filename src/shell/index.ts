@@ -27,6 +27,7 @@ export {
 } from './settings';
 export {
   defaultRemoteConfig,
+  fetchRemoteConfigFile,
   parseRemoteConfig,
   RemoteConfigSource,
   type RemoteConfig,
