@@ -99,17 +99,24 @@ class SmtpMailer implements Mailer {
   constructor(
     url: string,
     private readonly from: string,
+    private readonly log: () => FastifyBaseLogger | undefined,
   ) {
     this.transport = nodemailer.createTransport(url);
   }
 
   async send(mail: OutgoingMail): Promise<void> {
-    await this.transport.sendMail({
-      from: this.from,
-      to: mail.to,
-      subject: mail.subject,
-      text: mail.text,
-    });
+    try {
+      await this.transport.sendMail({
+        from: this.from,
+        to: mail.to,
+        subject: mail.subject,
+        text: mail.text,
+      });
+    } catch (error) {
+      // The message names the recipient and the failure, never the mail's code.
+      this.log()?.error(`Could not send mail to ${mail.to}: ${(error as Error).message}`);
+      throw error;
+    }
   }
 
   list(): StoredMail[] {
@@ -142,7 +149,7 @@ function entryFor(ctx: ServerContext) {
     const logger = () => log.current;
     const { config } = ctx;
     const mailer = config.smtpUrl
-      ? new SmtpMailer(config.smtpUrl, config.mailFrom)
+      ? new SmtpMailer(config.smtpUrl, config.mailFrom, logger)
       : mailboxEnabled(config)
         ? new MailboxMailer(ctx.db, () => ctx.now(), logger)
         : new LogOnlyMailer(logger);
