@@ -124,12 +124,15 @@ class SmtpMailer implements Mailer {
   }
 }
 
-/** Mail that leaves the machine without a mailbox, e.g. a non-loopback host without SMTP. */
+/**
+ * No SMTP server and a host others can reach: the log is then the only way mail arrives, but a
+ * mailbox page would hand every code to anyone who can reach the server.
+ */
 class LogOnlyMailer implements Mailer {
   readonly hasMailbox = false;
   constructor(private readonly log: () => FastifyBaseLogger | undefined) {}
   async send(mail: OutgoingMail): Promise<void> {
-    this.log()?.warn(`No SMTP_URL set: mail to ${mail.to} ("${mail.subject}") was not sent`);
+    this.log()?.warn(`No SMTP_URL set; mail to ${mail.to}: ${mail.subject}\n${mail.text}`);
   }
   list(): StoredMail[] {
     return [];
