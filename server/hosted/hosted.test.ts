@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import crypto from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import * as oauth from 'oauth4webapi';
 import { decodeJwt, jwtVerify } from 'jose';
 import { buildServer, type VanteloServer } from '../app.ts';
 import { loadOrCreateKeys } from '../keys.ts';
@@ -446,5 +448,54 @@ describe('hosted forgot-password page', () => {
     const response = await get('/auth/forgotPassword', { ...forgotQuery, ...overrides });
     expect(response.statusCode).toBe(400);
     expect(response.body).not.toContain('evil.example');
+  });
+});
+
+describe('an OAuth client library against the hosted sign-in', () => {
+  it('completes the code flow with PKCE and validates the ID token claims', async () => {
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = server.app.server.address() as AddressInfo;
+    const base = `http://127.0.0.1:${port}`;
+    server.context.config.publicUrl = base;
+    clock = Date.now();
+
+    const as: oauth.AuthorizationServer = {
+      issuer: `${base}/cognito/eu-central-1_local`,
+      authorization_endpoint: `${base}/auth/oauth2/authorize`,
+      token_endpoint: `${base}/auth/oauth2/token`,
+    };
+    const client = { client_id: clientId };
+    const state = oauth.generateRandomState();
+    const verifier = oauth.generateRandomCodeVerifier();
+    const challenge = await oauth.calculatePKCECodeChallenge(verifier);
+
+    const response = await fetch(`${base}/auth/oauth2/authorize`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        ...authorizeParams({ state, code_challenge: challenge, identity_provider: 'Facebook' }),
+        email: 'ada@example.com',
+      }),
+    });
+    const returned = new URL(response.headers.get('location')!);
+    const parameters = oauth.validateAuthResponse(as, client, returned.searchParams, state);
+    const tokenResponse = await oauth.authorizationCodeGrantRequest(
+      as,
+      client,
+      oauth.None(),
+      parameters,
+      redirectUri,
+      verifier,
+      { [oauth.allowInsecureRequests]: true },
+    );
+    const tokens = await oauth.processAuthorizationCodeResponse(as, client, tokenResponse, {
+      requireIdToken: true,
+    });
+    expect(oauth.getValidatedIdTokenClaims(tokens)).toMatchObject({
+      email: 'ada@example.com',
+      'cognito:username': expect.stringMatching(/^facebook_\d+$/),
+    });
+    expect(tokens.refresh_token).toEqual(expect.any(String));
   });
 });
