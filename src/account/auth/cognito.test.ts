@@ -339,14 +339,14 @@ describe('the session', () => {
       return json(200, { AuthenticationResult: pool.tokens() });
     });
 
-    const parallel = [
+    const parallel = Promise.all([
       auth.currentSession(),
       auth.currentSession(),
       auth.currentAuthenticatedUser(),
-    ];
+    ]);
     await flushPromises();
     release();
-    const [a, b] = await Promise.all(parallel);
+    const [a, b] = await parallel;
 
     expect(pool.bodies('InitiateAuth')).toEqual([
       {
