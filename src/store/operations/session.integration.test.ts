@@ -20,53 +20,16 @@ import {
 } from '../../domain/records';
 import { newVirtualInstance } from '../../domain/recurrence';
 import { ContainerStore, type GraphQLClient } from '../context';
+import { ListLists, ListObjectives, ListPlans, ListRecurrers } from '../documents';
+import { createGraphQLClient } from '../GraphQLClient';
+import { retrieveItems } from '../retrieveItems';
 import { createStoreOperations } from './index';
 import { fakeServices, saveFailedText } from './testkit';
 
-const listQuery = (name: string, root: string, filter: string, items: string) =>
-  `query ${name}($filter: ${filter}, $limit: Int, $nextToken: String) {
-    ${root}(filter: $filter, limit: $limit, nextToken: $nextToken) { items { ${items} } nextToken }
-  }`;
-
-const ListLists = listQuery(
-  'ListLists',
-  'listLists',
-  'ModelListFilterInput',
-  'id title description due archived motivationWhy motivationFail image getObjectives { items { id } nextToken } version',
-);
-const ListPlans = listQuery(
-  'ListPlans',
-  'listPlans',
-  'ModelPlanFilterInput',
-  'id type period complete periodSatisfactory planSatisfactory goodThings badThings insights getObjectives { items { id } nextToken } version',
-);
-const ListObjectives = listQuery(
-  'ListObjectives',
-  'listObjectives',
-  'ModelObjectiveFilterInput',
-  'id list { id } plan { id } recurrer { id } title estimate secondary success failedReason version',
-);
-const ListRecurrers = listQuery(
-  'ListRecurrers',
-  'listRecurrers',
-  'ModelRecurrerFilterInput',
-  'id title estimate secondary planType list { id } start end periodType periodFrequency monthdayType weekdays version owner',
-);
-
-/** A GraphQL client over fetch that remembers its requests, so a test can wait for them all. */
+/** The app's GraphQL client, remembering its requests so that a test can wait for them all. */
 function httpClient(endpoint: string, idToken: string) {
+  const real = createGraphQLClient({ endpoint, getIdToken: async () => idToken });
   const pending = new Set<Promise<unknown>>();
-  async function request<T>(query: string, variables: Record<string, unknown> = {}): Promise<T> {
-    const response = await fetch(endpoint, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: idToken },
-      body: JSON.stringify({ query, variables }),
-    });
-    const body = (await response.json()) as { data?: T; errors?: { message: string }[] };
-    if (body.errors?.length) throw new Error(body.errors.map((e) => e.message).join('; '));
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    return body.data as T;
-  }
   const tracked = <T>(promise: Promise<T>) => {
     pending.add(promise);
     void promise.then(
@@ -76,9 +39,9 @@ function httpClient(endpoint: string, idToken: string) {
     return promise;
   };
   const client: GraphQLClient = {
-    query: (query, variables) => tracked(request(query, variables)),
-    mutate: (query, variables) => tracked(request(query, variables)),
-    resetCache: async () => undefined,
+    query: (document, variables) => tracked(real.query(document, variables)),
+    mutate: (document, variables) => tracked(real.mutate(document, variables)),
+    resetCache: () => real.resetCache(),
   };
   return {
     client,
@@ -95,17 +58,8 @@ async function loadAll(client: GraphQLClient) {
     logError: (...args) => problems.push(args),
     report: (message) => problems.push(message),
   };
-  async function all(document: string, root: string) {
-    const items: Record<string, unknown>[] = [];
-    let nextToken: string | null = null;
-    do {
-      type Page = Record<string, { items: Record<string, unknown>[]; nextToken: string | null }>;
-      const data: Page = await client.query<Page>(document, { limit: 1000, nextToken });
-      items.push(...data[root].items);
-      nextToken = data[root].nextToken;
-    } while (nextToken);
-    return items;
-  }
+  const all = (document: string, root: string) =>
+    retrieveItems<Record<string, unknown>>(client, document, root);
   const [goals, plans, objectives, recurrers] = await Promise.all([
     all(ListLists, 'listLists'),
     all(ListPlans, 'listPlans'),
