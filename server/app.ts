@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { loadConfig, type ServerConfig } from './config.ts';
 import { openDatabase } from './db.ts';
@@ -49,7 +49,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<VanteloSe
   const app = Fastify({
     bodyLimit: config.bodyLimit,
     trustProxy: false,
-    disableRequestLogging: true,
+    // One line per request would drown the lines that matter (mail, start-up, failures).
+    logController: new LogController({ disableRequestLogging: true }),
     logger: options.logger === false ? false : { level: config.logLevel },
     // Request bodies never reach a handler as prototype-polluting objects.
     onProtoPoisoning: 'remove',
