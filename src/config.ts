@@ -30,6 +30,8 @@ export const config = {
   userPoolEndpoint: setting('VITE_USER_POOL_ENDPOINT', `${localBackend}/cognito/`),
   /** The hosted sign-in domain (production: https://<domain>.auth.<region>.amazoncognito.com). */
   hostedSignInDomain: setting('VITE_HOSTED_DOMAIN', `${localBackend}/auth`),
+  /** The client id of the hosted forgot-password page, distinct from the web client id. */
+  forgotPasswordClientId: setting('VITE_FORGOT_PASSWORD_CLIENT_ID', 'vantelo-local-hosted'),
   graphqlEndpoint: setting('VITE_GRAPHQL_ENDPOINT', `${localBackend}/graphql`),
   restEndpoint: setting('VITE_REST_ENDPOINT', `${localBackend}/rest`),
   /** The web application's own origin; deep links on it are opened in the app. */
