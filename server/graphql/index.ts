@@ -1,7 +1,96 @@
+import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
+import mercurius from 'mercurius';
+import type { GraphQLError } from 'graphql';
 import type { ServerContext } from '../context.ts';
+import { authorize } from './auth.ts';
+import { toWireError, type WireError } from './errors.ts';
+import { loadOrCreatePageKey, pageTokens } from './pageTokens.ts';
+import { RequestScope, resolvers } from './resolvers.ts';
+import { scalarResolvers } from './scalars.ts';
+import { Storage } from './storage.ts';
 
-export async function registerGraphql(
-  _app: FastifyInstance,
-  _context: ServerContext,
-): Promise<void> {}
+export const schemaText = fs.readFileSync(new URL('../schema.graphql', import.meta.url), 'utf8');
+
+/** Deepest selection a document may have; the app's own documents need four levels. */
+export const maxQueryDepth = 8;
+/** Largest document, in GraphQL tokens; the app's largest has a few hundred. */
+export const maxQueryTokens = 5000;
+
+interface Body {
+  query?: unknown;
+  variables?: unknown;
+  operationName?: unknown;
+}
+
+type Execution = { data?: unknown; errors?: readonly GraphQLError[] };
+
+export async function registerGraphql(app: FastifyInstance, context: ServerContext): Promise<void> {
+  const storage = new Storage(context.db, context.now);
+  const tokens = pageTokens(loadOrCreatePageKey(context.config.dataDir));
+
+  await app.register(mercurius, {
+    schema: schemaText,
+    resolvers: { ...resolvers, ...scalarResolvers } as never,
+    routes: false,
+    graphiql: false,
+    jit: 1,
+    queryDepth: maxQueryDepth,
+    graphql: { parseOptions: { maxTokens: maxQueryTokens } },
+    // Errors are shaped below, in AppSync's form; mercurius hands them over untouched.
+    errorFormatter: (execution) => ({ statusCode: 200, response: execution as never }),
+  });
+
+  const logUnexpected = (error: Error) => app.log.error({ err: error }, 'GraphQL resolver failed');
+  const answer = (execution: Execution, fallbackType: string) => {
+    const result: { data: unknown; errors?: WireError[] } = { data: execution.data ?? null };
+    if (execution.errors?.length) {
+      result.errors = execution.errors.map((e) => toWireError(e, fallbackType, logUnexpected));
+    }
+    return result;
+  };
+
+  app.post('/graphql', async (request, reply) => {
+    // Authorization comes first: a request without a valid ID token reads and writes nothing.
+    const caller = await authorize(context, request.headers.authorization);
+    if ('error' in caller) {
+      return reply
+        .code(401)
+        .send({ errors: [{ errorType: 'UnauthorizedException', message: caller.error }] });
+    }
+    const body = (request.body ?? {}) as Body;
+    const variables = body.variables ?? undefined;
+    if (
+      typeof body !== 'object' ||
+      typeof body.query !== 'string' ||
+      (variables !== undefined && (typeof variables !== 'object' || Array.isArray(variables))) ||
+      (body.operationName != null && typeof body.operationName !== 'string')
+    ) {
+      return reply.code(400).send({
+        errors: [
+          {
+            errorType: 'MalformedHttpRequestException',
+            message: 'The request body must hold a GraphQL query text and optional variables.',
+          },
+        ],
+      });
+    }
+    const scope = new RequestScope(caller.sub, storage, tokens);
+    try {
+      const execution = (await app.graphql(
+        body.query,
+        { scope } as never,
+        (variables ?? undefined) as Record<string, unknown> | undefined,
+        (body.operationName as string | null) ?? undefined,
+      )) as Execution;
+      // Without data the request never ran: its variables did not fit the document.
+      return answer(execution, execution.data === undefined ? 'ValidationError' : 'GraphQLError');
+    } catch (error) {
+      const failed = error as Error & { errors?: GraphQLError[] };
+      if (Array.isArray(failed.errors)) {
+        return answer({ errors: failed.errors }, 'ValidationError');
+      }
+      throw error;
+    }
+  });
+}

@@ -1,0 +1,330 @@
+import type { Db } from '../db.ts';
+import type Database from 'better-sqlite3';
+import { migrate } from '../db.ts';
+import { AppSyncError, conditionalCheckFailed } from './errors.ts';
+
+export type KindName = 'List' | 'Plan' | 'Objective' | 'Recurrer' | 'User';
+
+type Codec = 'text' | 'number' | 'bool' | 'json';
+
+interface KindSpec {
+  table: string;
+  /** Stored fields as the schema names them, with how they are kept in SQLite. */
+  fields: Record<string, Codec>;
+  /** Link fields of the inputs and the column each one fills. */
+  links: Record<string, string>;
+  /** Fields the record type declares non-null: an update may not clear them. */
+  required: string[];
+}
+
+export const kinds: Record<KindName, KindSpec> = {
+  List: {
+    table: 'gql_lists',
+    fields: {
+      title: 'text',
+      description: 'text',
+      due: 'text',
+      archived: 'bool',
+      motivationWhy: 'text',
+      motivationFail: 'text',
+      image: 'text',
+    },
+    links: {},
+    required: [],
+  },
+  Plan: {
+    table: 'gql_plans',
+    fields: {
+      type: 'text',
+      period: 'text',
+      complete: 'bool',
+      periodSatisfactory: 'bool',
+      planSatisfactory: 'bool',
+      goodThings: 'text',
+      badThings: 'text',
+      insights: 'text',
+    },
+    links: {},
+    required: ['type', 'period'],
+  },
+  Objective: {
+    table: 'gql_objectives',
+    fields: {
+      title: 'text',
+      estimate: 'number',
+      secondary: 'bool',
+      success: 'bool',
+      failedReason: 'text',
+    },
+    links: {
+      objectiveListId: 'listId',
+      objectivePlanId: 'planId',
+      objectiveRecurrerId: 'recurrerId',
+    },
+    required: [],
+  },
+  Recurrer: {
+    table: 'gql_recurrers',
+    fields: {
+      title: 'text',
+      estimate: 'number',
+      secondary: 'bool',
+      planType: 'text',
+      start: 'text',
+      end: 'text',
+      periodType: 'text',
+      periodFrequency: 'number',
+      monthdayType: 'text',
+      weekdays: 'json',
+    },
+    links: { recurrerListId: 'listId' },
+    required: [],
+  },
+  User: {
+    table: 'gql_users',
+    fields: {
+      username: 'text',
+      email: 'text',
+      marketingOptIn: 'bool',
+      cognitoCreated: 'text',
+      android: 'bool',
+      ios: 'bool',
+      web: 'bool',
+      lastSeen: 'text',
+      language: 'text',
+    },
+    links: {},
+    required: [],
+  },
+};
+
+const meta = `owner TEXT NOT NULL, createdAt TEXT NOT NULL, updatedAt TEXT NOT NULL, version INTEGER NOT NULL`;
+
+const steps = [
+  `CREATE TABLE gql_lists (id TEXT PRIMARY KEY, title TEXT, description TEXT, due TEXT,
+     archived INTEGER, motivationWhy TEXT, motivationFail TEXT, image TEXT, ${meta});
+   CREATE INDEX gql_lists_owner ON gql_lists (owner, id);
+   CREATE TABLE gql_plans (id TEXT PRIMARY KEY, type TEXT NOT NULL, period TEXT NOT NULL,
+     complete INTEGER, periodSatisfactory INTEGER, planSatisfactory INTEGER, goodThings TEXT,
+     badThings TEXT, insights TEXT, ${meta});
+   CREATE INDEX gql_plans_owner ON gql_plans (owner, id);
+   CREATE TABLE gql_objectives (id TEXT PRIMARY KEY, title TEXT, estimate REAL, secondary INTEGER,
+     success INTEGER, failedReason TEXT, listId TEXT, planId TEXT, recurrerId TEXT, ${meta});
+   CREATE INDEX gql_objectives_owner ON gql_objectives (owner, id);
+   CREATE INDEX gql_objectives_list ON gql_objectives (owner, listId, id);
+   CREATE INDEX gql_objectives_plan ON gql_objectives (owner, planId, id);
+   CREATE INDEX gql_objectives_recurrer ON gql_objectives (owner, recurrerId, id);
+   CREATE TABLE gql_recurrers (id TEXT PRIMARY KEY, title TEXT, estimate REAL, secondary INTEGER,
+     listId TEXT, planType TEXT, start TEXT, "end" TEXT, periodType TEXT, periodFrequency INTEGER,
+     monthdayType TEXT, weekdays TEXT, ${meta});
+   CREATE INDEX gql_recurrers_owner ON gql_recurrers (owner, id);
+   CREATE TABLE gql_users (id TEXT PRIMARY KEY, username TEXT, email TEXT, marketingOptIn INTEGER,
+     cognitoCreated TEXT, android INTEGER, ios INTEGER, web INTEGER, lastSeen TEXT, language TEXT,
+     ${meta});`,
+];
+
+/** A stored record in the shape the schema's types read it (plus its link columns). */
+export type StoredRecord = Record<string, unknown> & { id: string; version: number };
+
+/** The link column by which objectives point at a parent of the given kind. */
+export const childColumn = { List: 'listId', Plan: 'planId', Recurrer: 'recurrerId' } as const;
+export type ParentKind = keyof typeof childColumn;
+
+export interface Page {
+  rows: StoredRecord[];
+  /** Key of the last row read when more rows follow, else null. */
+  lastKey: string | null;
+}
+
+const q = (name: string) => `"${name}"`;
+
+function encode(codec: Codec, value: unknown): unknown {
+  if (value === null || value === undefined) return null;
+  if (codec === 'bool') return value ? 1 : 0;
+  if (codec === 'json') return JSON.stringify(value);
+  return value;
+}
+
+function decoder(spec: KindSpec): (row: Record<string, unknown>) => StoredRecord {
+  const bools = Object.entries(spec.fields)
+    .filter(([, c]) => c === 'bool')
+    .map(([f]) => f);
+  const jsons = Object.entries(spec.fields)
+    .filter(([, c]) => c === 'json')
+    .map(([f]) => f);
+  return (row) => {
+    for (const f of bools) if (row[f] !== null) row[f] = row[f] === 1;
+    for (const f of jsons) if (row[f] !== null) row[f] = JSON.parse(row[f] as string);
+    return row as StoredRecord;
+  };
+}
+
+/** The planning records in SQLite, always scoped to one owner. Every write is one transaction. */
+export class Storage {
+  private readonly statements = new Map<string, Database.Statement<unknown[]>>();
+  private readonly decoders: Record<KindName, (row: Record<string, unknown>) => StoredRecord>;
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+  ) {
+    migrate(db, 'graphql', steps);
+    this.decoders = Object.fromEntries(
+      Object.entries(kinds).map(([name, spec]) => [name, decoder(spec)]),
+    ) as Record<KindName, (row: Record<string, unknown>) => StoredRecord>;
+  }
+
+  private statement(sql: string) {
+    let prepared = this.statements.get(sql);
+    if (!prepared) {
+      prepared = this.db.prepare<unknown[]>(sql);
+      this.statements.set(sql, prepared);
+    }
+    return prepared;
+  }
+
+  private decodeAll(kind: KindName, rows: unknown[]): StoredRecord[] {
+    const decode = this.decoders[kind];
+    return rows.map((row) => decode(row as Record<string, unknown>));
+  }
+
+  get(kind: KindName, owner: string, id: string): StoredRecord | null {
+    const row = this.statement(`SELECT * FROM ${kinds[kind].table} WHERE id = ? AND owner = ?`).get(
+      id,
+      owner,
+    );
+    return row ? this.decoders[kind](row as Record<string, unknown>) : null;
+  }
+
+  /** The owner's records among the ids, in one query. */
+  byIds(kind: KindName, owner: string, ids: string[]): StoredRecord[] {
+    if (ids.length === 0) return [];
+    const rows = this.statement(
+      `SELECT * FROM ${kinds[kind].table} WHERE owner = ? AND id IN (SELECT value FROM json_each(?))`,
+    ).all(owner, JSON.stringify(ids));
+    return this.decodeAll(kind, rows);
+  }
+
+  /** Keyset paging in id order: rows inserted during a walk never shift the walk. */
+  page(kind: KindName, owner: string, after: string | null, limit: number): Page {
+    const rows = this.statement(
+      `SELECT * FROM ${kinds[kind].table} WHERE owner = ? AND id > ? ORDER BY id LIMIT ?`,
+    ).all(owner, after ?? '', limit + 1);
+    return this.pageOf(kind, rows, limit);
+  }
+
+  private pageOf(kind: KindName, rows: unknown[], limit: number): Page {
+    const more = rows.length > limit;
+    const page = this.decodeAll(kind, more ? rows.slice(0, limit) : rows);
+    return { rows: page, lastKey: more ? page[page.length - 1].id : null };
+  }
+
+  /** One page of the objectives linked to one parent. */
+  children(
+    parent: ParentKind,
+    owner: string,
+    parentId: string,
+    after: string | null,
+    limit: number,
+  ): Page {
+    const column = childColumn[parent];
+    const rows = this.statement(
+      `SELECT * FROM gql_objectives WHERE owner = ? AND ${column} = ? AND id > ? ORDER BY id LIMIT ?`,
+    ).all(owner, parentId, after ?? '', limit + 1);
+    return this.pageOf('Objective', rows, limit);
+  }
+
+  /** The first page of linked objectives for many parents at once. */
+  childrenOfMany(
+    parent: ParentKind,
+    owner: string,
+    parentIds: string[],
+    limit: number,
+  ): Map<string, Page> {
+    const column = childColumn[parent];
+    const rows = this.statement(
+      `SELECT * FROM (
+         SELECT *, ROW_NUMBER() OVER (PARTITION BY ${column} ORDER BY id) AS rowNumber
+         FROM gql_objectives
+         WHERE owner = ? AND ${column} IN (SELECT value FROM json_each(?))
+       ) WHERE rowNumber <= ? ORDER BY ${column}, id`,
+    ).all(owner, JSON.stringify(parentIds), limit + 1) as Record<string, unknown>[];
+    const grouped = new Map<string, unknown[]>(parentIds.map((id) => [id, []]));
+    for (const row of rows) {
+      delete row.rowNumber;
+      grouped.get(row[column] as string)!.push(row);
+    }
+    const pages = new Map<string, Page>();
+    for (const [id, group] of grouped) pages.set(id, this.pageOf('Objective', group, limit));
+    return pages;
+  }
+
+  /** Inserts a record with the caller's id; an id that exists (anyone's) is refused. */
+  create(kind: KindName, owner: string, id: string, input: Record<string, unknown>): StoredRecord {
+    const spec = kinds[kind];
+    const stamp = new Date(this.now()).toISOString();
+    const columns = ['id', 'owner', 'createdAt', 'updatedAt', 'version'];
+    const values: unknown[] = [id, owner, stamp, stamp, 1];
+    for (const [field, codec] of Object.entries(spec.fields)) {
+      columns.push(field);
+      values.push(encode(codec, input[field]));
+    }
+    for (const [inputField, column] of Object.entries(spec.links)) {
+      columns.push(column);
+      values.push(input[inputField] ?? null);
+    }
+    const sql = `INSERT INTO ${spec.table} (${columns.map(q).join(', ')}) VALUES (${columns
+      .map(() => '?')
+      .join(', ')}) ON CONFLICT(id) DO NOTHING`;
+    return this.db.transaction(() => {
+      if (this.statement(sql).run(...values).changes === 0) throw conditionalCheckFailed();
+      return this.get(kind, owner, id)!;
+    })();
+  }
+
+  /**
+   * Changes the fields present in the input, only when the stored version is the expected one;
+   * a missing or foreign record fails the same way as a stale version.
+   */
+  update(
+    kind: KindName,
+    owner: string,
+    id: string,
+    expectedVersion: number,
+    input: Record<string, unknown>,
+  ): StoredRecord {
+    const spec = kinds[kind];
+    const sets: string[] = ['"version" = "version" + 1', '"updatedAt" = ?'];
+    const values: unknown[] = [new Date(this.now()).toISOString()];
+    for (const [field, codec] of Object.entries(spec.fields)) {
+      if (input[field] === undefined) continue;
+      if (input[field] === null && spec.required.includes(field)) {
+        throw new AppSyncError('BadRequestException', `The field ${field} cannot be null.`);
+      }
+      sets.push(`${q(field)} = ?`);
+      values.push(encode(codec, input[field]));
+    }
+    for (const [inputField, column] of Object.entries(spec.links)) {
+      if (input[inputField] === undefined) continue;
+      sets.push(`${q(column)} = ?`);
+      values.push(input[inputField]);
+    }
+    const sql = `UPDATE ${spec.table} SET ${sets.join(', ')} WHERE id = ? AND owner = ? AND version = ?`;
+    return this.db.transaction(() => {
+      const changed = this.statement(sql).run(...values, id, owner, expectedVersion).changes;
+      if (changed === 0) throw conditionalCheckFailed();
+      return this.get(kind, owner, id)!;
+    })();
+  }
+
+  /** Deletes a record at the expected version and answers it as it was. */
+  remove(kind: KindName, owner: string, id: string, expectedVersion: number): StoredRecord {
+    const spec = kinds[kind];
+    return this.db.transaction(() => {
+      const record = this.get(kind, owner, id);
+      if (!record || record.version !== expectedVersion) throw conditionalCheckFailed();
+      this.statement(`DELETE FROM ${spec.table} WHERE id = ? AND owner = ?`).run(id, owner);
+      return record;
+    })();
+  }
+}
