@@ -20,3 +20,4 @@ export {
   type TokenStorage,
   type VerifiedContact,
 } from './types';
+export { createAuthService, hostedRedirectUri } from './app';
