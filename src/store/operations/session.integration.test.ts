@@ -202,7 +202,7 @@ describe('operations against the embedded server', () => {
       const weekPlan = (period: string) => ops.getPlanOrCreateVirtualPlan('week', period);
 
       const goal = ops.goalCreate('Fitness');
-      ops.goalSave({ ...goal, description: 'Feel strong', motivationWhy: '' });
+      ops.goalSave({ ...goal, description: 'Feel strong', motivationWhy: 'Energy' });
 
       // A recurring objective, then its virtual instances in virtual plans, acted upon.
       const first = await ops.createObjective(
