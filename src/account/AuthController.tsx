@@ -1,0 +1,277 @@
+// Decides what a person sees until signed in, then hands the signed-in user to the container.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLocation } from 'react-router';
+import {
+  CrashScreen,
+  LoadingView,
+  Log,
+  logEvent,
+  pageKeys,
+  queryParam,
+  reportError,
+  setAnalyticsUser,
+  trackScreen,
+  useEnvironment,
+  useLanguage,
+  usePlatform,
+  useSettingsStore,
+  type Environment,
+  type OptIns,
+} from '../shell';
+import type { GraphQLClient } from '../store/context';
+import type { AuthService, AuthUser, HostedProvider } from './auth';
+import { loadSignedInUser, type SignedInUser } from './signedInUser';
+import { SignIn } from './SignIn';
+import { SignUp } from './signup/SignUp';
+import { SignUpTeaser, type TeaserAction } from './SignUpTeaser';
+import { syncBackendUser, updateBackendUser, type UserRecordServices } from './userRecord';
+
+export type AuthState = 'loading' | 'authenticated' | 'teaser' | 'signIn' | 'signUp';
+
+/** Shared by the whole run: keeps two backend user synchronisations from overlapping. */
+export const userSyncFlag = { running: false };
+
+const hosted: Record<
+  Exclude<TeaserAction, 'email'>,
+  { provider: HostedProvider; name: string; method: string }
+> = {
+  facebook: { provider: 'Facebook', name: 'Facebook', method: 'facebook' },
+  apple: { provider: 'SignInWithApple', name: 'Apple', method: 'apple' },
+  google: { provider: 'Google', name: 'Google', method: 'google' },
+};
+
+/** The return of a hosted sign-in: "/" whose query holds "?code=" and, later, "&state=". */
+export function isHostedSignInReturn(pathname: string, search: string): boolean {
+  if (pathname !== '/') return false;
+  const code = search.indexOf('?code=');
+  return code >= 0 && search.indexOf('&state=', code) > code;
+}
+
+/** Seconds in the foreground while `running`; restarts at 0 whenever `resetKey` changes. */
+function useActiveSeconds(running: boolean, resetKey: unknown): [number, () => void] {
+  const { appState } = usePlatform();
+  const [seconds, setSeconds] = useState(0);
+  const reset = useCallback(() => setSeconds(0), []);
+  useEffect(() => {
+    setSeconds(0);
+  }, [resetKey]);
+  useEffect(() => {
+    if (!running) return;
+    let active = true;
+    let live = true;
+    appState.isActive().then(
+      (isActive) => {
+        if (live) active = isActive;
+      },
+      () => {},
+    );
+    const unsubscribe = appState.onChange((isActive) => {
+      active = isActive;
+    });
+    const timer = setInterval(() => {
+      if (active) setSeconds((value) => value + 1);
+    }, 1000);
+    return () => {
+      live = false;
+      unsubscribe();
+      clearInterval(timer);
+    };
+  }, [appState, running]);
+  return [seconds, reset];
+}
+
+export interface AuthControllerProps {
+  auth: AuthService;
+  /** The backend client, for the user record kept up to date at every log-in. */
+  client: GraphQLClient;
+  /** The app container for the signed-in user. */
+  renderContainer(user: SignedInUser, environment: Environment): ReactNode;
+}
+
+export function AuthController({ auth, client, renderContainer }: AuthControllerProps) {
+  const environment = useEnvironment();
+  const language = useLanguage();
+  const platform = usePlatform();
+  const settings = useSettingsStore();
+  const location = useLocation();
+  const [state, setState] = useState<AuthState>('loading');
+  const [activity, setActivity] = useState('checking authentification');
+  const [user, setUser] = useState<SignedInUser | null>(null);
+  const [optIns, setOptIns] = useState<OptIns>({ optinTOSPP: false, optinMarketing: false });
+  const [seconds, resetSeconds] = useActiveSeconds(state === 'loading', activity);
+
+  // The callbacks below run from events and promises; they read the latest values here.
+  const latest = useRef({ search: location.search, language, settings });
+  latest.current = { search: location.search, language, settings };
+
+  const onLogIn = useCallback(
+    async (poolUser: AuthUser) => {
+      Log.debug('onLogIn()');
+      try {
+        platform.pageStorage.setItem(pageKeys.lastSignIn, new Date().toISOString());
+      } catch (error) {
+        Log.debug('Error while setting login date:', error);
+      }
+      let signedIn: SignedInUser;
+      try {
+        signedIn = await loadSignedInUser(poolUser);
+      } catch (error) {
+        // Stays on the loading screen, whose timeout offers a reload.
+        Log.error('Could not load the signed-in user', error);
+        return;
+      }
+      Log.debug('User loaded:', signedIn);
+      setUser(signedIn);
+      setState('authenticated');
+
+      if (userSyncFlag.running) {
+        Log.debug('User synch already in progress. Skipping.');
+        return;
+      }
+      userSyncFlag.running = true;
+      const services: UserRecordServices = {
+        client,
+        log: Log,
+        reportError: (error) => reportError(error),
+        getPlatform: () => platform.device.getPlatform(),
+        now: () => new Date(),
+      };
+      const marketing = latest.current.settings.getLatestSignUpOptIn()?.optins.optinMarketing;
+      syncBackendUser(services, signedIn, marketing).then(
+        (backendUser) => {
+          void updateBackendUser(services, signedIn, backendUser, latest.current.language);
+          userSyncFlag.running = false;
+        },
+        (error: unknown) => {
+          userSyncFlag.running = false;
+          Log.error('Error updating backend user', error);
+          reportError(error);
+        },
+      );
+    },
+    [client, platform],
+  );
+
+  const notSignedIn = useCallback(() => {
+    setState(queryParam('view', latest.current.search) === 'signup' ? 'signUp' : 'teaser');
+  }, []);
+
+  const checkLoginStatus = useCallback(() => {
+    Log.debug('checkLoginStatus()');
+    let request: Promise<AuthUser>;
+    try {
+      request = auth.currentAuthenticatedUser();
+    } catch (error) {
+      Log.error('Caught try/catch-error while checking login status:', error);
+      Log.info('Assuming user is not authenticated');
+      notSignedIn();
+      return;
+    }
+    request.then(
+      (found) => {
+        Log.info('User is authenticated');
+        void onLogIn(found);
+      },
+      (reason: unknown) => {
+        Log.info('User is probably not authenticated:', reason);
+        notSignedIn();
+      },
+    );
+    Log.debug('checkLoginStatus() done');
+  }, [auth, notSignedIn, onLogIn]);
+
+  // Once per controller, even when an effect is run twice.
+  const created = useRef(false);
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    Log.debug('Checking login status.');
+    Log.debug('checkLoginStatus initial');
+    checkLoginStatus();
+  }, [checkLoginStatus]);
+
+  useEffect(() => {
+    const unsubscribe = auth.onAuthEvent((event) => {
+      Log.debug(`A new auth event has happened: ${event.username} has ${event.event}`);
+      // Events never carry credentials or tokens, so the whole event can be logged.
+      Log.debug('Data: ', { event: event.event, username: event.username, message: event.message });
+      if (event.event === 'signOut') {
+        setUser(null);
+        setState('signIn');
+      } else if (event.event === 'signIn') {
+        Log.debug('checkLoginStatus signIn');
+        checkLoginStatus();
+      } else if (event.event === 'customState_failure') {
+        Log.debug('checkLoginStatus customState');
+        checkLoginStatus();
+      }
+      resetSeconds();
+      platform.inAppBrowser.close().catch(() => {
+        // Nothing open, or no in-app browser on this platform.
+      });
+    });
+    Log.debug('Checking login status: Effect done (synchronous part)');
+    return unsubscribe;
+  }, [auth, checkLoginStatus, platform, resetSeconds]);
+
+  useEffect(() => {
+    if (!isHostedSignInReturn(location.pathname, location.search)) return;
+    Log.info('Handling third party auth response...');
+    void auth.completeHostedSignIn(`${location.pathname}${location.search}`);
+  }, [auth, location.pathname, location.search]);
+
+  useEffect(() => {
+    if (user) setAnalyticsUser(user.idHashed);
+  }, [user]);
+
+  useEffect(() => {
+    if (state === 'teaser') trackScreen('SignUpTeaser');
+  }, [state]);
+
+  useEffect(() => {
+    if (state === 'authenticated' && !user) setState('teaser');
+  }, [state, user]);
+
+  const choose = (action: TeaserAction, chosen: OptIns) => {
+    if (action === 'email') {
+      setOptIns(chosen);
+      settings.addSignUpOptIn(chosen, new Date());
+      setState('signUp');
+      return;
+    }
+    const { provider, name, method } = hosted[action];
+    Log.info(`Initiating ${name} login...`);
+    setOptIns(chosen);
+    settings.addSignUpOptIn(chosen, new Date());
+    auth.federatedSignIn(provider).catch((error: unknown) => {
+      Log.error(`Could not open the ${name} sign-in`, error);
+      reportError(error);
+    });
+    setActivity(`initiating ${name} login`);
+    setState('loading');
+    logEvent('login', { method });
+  };
+
+  switch (state) {
+    case 'loading':
+      return <LoadingView what={activity} counter={seconds} />;
+    case 'authenticated':
+      return user ? <>{renderContainer(user, environment)}</> : null;
+    case 'teaser':
+      return <SignUpTeaser onChoose={choose} onLogInWithEmail={() => setState('signIn')} />;
+    case 'signIn':
+      return <SignIn auth={auth} onSignUp={() => setState('teaser')} />;
+    case 'signUp':
+      return (
+        <SignUp
+          auth={auth}
+          environment={environment}
+          optIns={optIns}
+          onBack={() => setState('teaser')}
+          onSignIn={() => setState('signIn')}
+        />
+      );
+    default:
+      return <CrashScreen eventId={null} />;
+  }
+}
