@@ -1,0 +1,292 @@
+// The React face of the container: it makes the container once per signed-in user, redraws
+// on every change of its store, shows the first gate that holds and, past the gates, the
+// route table with its side routes.
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useIntl } from 'react-intl';
+import { Navigate, useLocation, useNavigate } from 'react-router';
+import Box from '@mui/material/Box';
+import type { AuthService } from '../account/auth';
+import type { SignedInUser } from '../account/signedInUser';
+import { AccountViewPlaceholder, ChangePasswordViewPlaceholder } from '../account/placeholders';
+import { periodOf } from '../domain/periods';
+import {
+  GoalDetailViewPlaceholder,
+  GoalsViewPlaceholder,
+  GoalWizardPlaceholder,
+} from '../goals/placeholders';
+import { InsightsViewPlaceholder } from '../insights/placeholders';
+import {
+  DebugViewPlaceholder,
+  HelpViewPlaceholder,
+  OnboardingWizardPlaceholder,
+} from '../onboarding/placeholders';
+import { PlanViewPlaceholder, SectionBarPlaceholder } from '../planning/placeholders';
+import { ReflectionWizardPlaceholder } from '../reflection/placeholders';
+import {
+  CrashScreen,
+  LoadingView,
+  Log,
+  logEvent,
+  NotFoundView,
+  reportError,
+  resetAnalyticsUser,
+  setReportingUser,
+  trackScreen,
+  useRemoteConfig,
+  useSettingsStore,
+  useTransientMessages,
+  type Environment,
+} from '../shell';
+import { AppContainer, type Gate } from './AppContainer';
+import type { GraphQLClient, StoreServices } from './context';
+
+export type MainRoute =
+  | { name: 'root' }
+  | { name: 'goals' }
+  | { name: 'goal'; goalId: string }
+  | { name: 'plan'; type: string; period: string }
+  | { name: 'insights' }
+  | { name: 'account' }
+  | { name: 'changePassword' }
+  | { name: 'help' }
+  | { name: 'reflect'; type: string; period: string }
+  | { name: 'goalEdit'; goalId: string }
+  | { name: 'debug' }
+  | { name: 'notFound' };
+
+export interface SideRoutes {
+  /** The selected entry of the section bar, or null when no bar shows. */
+  sectionBar: string | null;
+  reflect: { type: string; period: string } | null;
+  goalEdit: { goalId: string } | null;
+  dataDump: boolean;
+}
+
+const sectionNames = new Set(['plans', 'goals', 'insights', 'account', 'debug', 'help']);
+
+/** The path's segments, decoded, with trailing slashes ignored; null for a malformed path. */
+function segmentsOf(pathname: string): string[] | null {
+  const trimmed = pathname.replace(/\/+$/, '');
+  if (trimmed === '') return [];
+  try {
+    return trimmed.replace(/^\//, '').split('/').map(decodeURIComponent);
+  } catch {
+    return null;
+  }
+}
+
+const filled = (...parts: string[]) => parts.every((part) => part !== '');
+
+/** The one route of the main area: the first that matches, trailing slashes ignored. */
+export function mainRoute(pathname: string): MainRoute {
+  const s = segmentsOf(pathname);
+  if (s === null) return { name: 'notFound' };
+  const [first, second, third, fourth] = s;
+  if (s.length === 0) return { name: 'root' };
+  if (s.length === 1 && first === 'goals') return { name: 'goals' };
+  if (s.length === 2 && first === 'goals' && filled(second)) {
+    return { name: 'goal', goalId: second };
+  }
+  if (s.length === 3 && first === 'plans' && filled(second, third)) {
+    return { name: 'plan', type: second, period: third };
+  }
+  if (first === 'insights') return { name: 'insights' };
+  if (s.length === 1 && first === 'account') return { name: 'account' };
+  if (s.length === 2 && first === 'account' && second === 'change-password') {
+    return { name: 'changePassword' };
+  }
+  if (s.length === 1 && first === 'help') return { name: 'help' };
+  if (s.length === 4 && first === 'plans' && fourth === 'reflect' && filled(second, third)) {
+    return { name: 'reflect', type: second, period: third };
+  }
+  if (s.length === 3 && first === 'goals' && third === 'edit' && filled(second)) {
+    return { name: 'goalEdit', goalId: second };
+  }
+  if (s.length === 1 && first === 'debug') return { name: 'debug' };
+  return { name: 'notFound' };
+}
+
+/** The routes shown besides the main area. */
+export function sideRoutes(pathname: string): SideRoutes {
+  const s = segmentsOf(pathname) ?? [];
+  const trimmed = pathname.replace(/\/+$/, '');
+  const isGoalEdit = trimmed.startsWith('/goals/') && trimmed.endsWith('/edit');
+  const main = mainRoute(pathname);
+  return {
+    sectionBar: s.length > 0 && sectionNames.has(s[0]) && !isGoalEdit ? s[0] : null,
+    reflect: main.name === 'reflect' ? { type: main.type, period: main.period } : null,
+    goalEdit: main.name === 'goalEdit' ? { goalId: main.goalId } : null,
+    dataDump: s.length === 1 && s[0] === 'datadump',
+  };
+}
+
+function newUuid(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  // Pages on plain http outside localhost have no randomUUID.
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+const loadingTexts: Partial<Record<Gate, string>> = {
+  settings: 'settings',
+  goals: 'goals',
+  plans: 'plans',
+  objectives: 'objectives',
+  recurrers: 'recurrers',
+};
+
+export interface AppContainerViewProps {
+  user: SignedInUser;
+  environment: Environment;
+  auth: Pick<AuthService, 'globalSignOut'>;
+  client: GraphQLClient;
+  /** The current moment; a parameter so tests can freeze it. */
+  now?: () => Date;
+}
+
+export function AppContainerView(props: AppContainerViewProps) {
+  const intl = useIntl();
+  const navigate = useNavigate();
+  const messages = useTransientMessages();
+  const settings = useSettingsStore();
+  // Screens and operations call these later; they must see the latest ones.
+  const latest = useRef({ intl, navigate, now: props.now ?? (() => new Date()) });
+  latest.current = { intl, navigate, now: props.now ?? (() => new Date()) };
+
+  const [container, setContainer] = useState<AppContainer | null>(null);
+  const { auth, client } = props;
+  // A fresh record of the same person (a repeated sign-in event) keeps the container.
+  const user = useRef(props.user);
+  user.current = props.user;
+  const userId = props.user.id;
+  useEffect(() => {
+    const services: StoreServices = {
+      client,
+      log: Log,
+      reportError: (error) => reportError(error),
+      logEvent,
+      messages,
+      formatMessage: (descriptor, values) => latest.current.intl.formatMessage(descriptor, values),
+      now: () => latest.current.now(),
+      newId: newUuid,
+      navigate: (path) => void latest.current.navigate(path),
+    };
+    const made = new AppContainer({
+      user: user.current,
+      services,
+      settings,
+      reportingUser: setReportingUser,
+      resetAnalytics: resetAnalyticsUser,
+      auth,
+    });
+    made.start();
+    setContainer(made);
+    return () => made.dispose();
+  }, [userId, auth, client, messages, settings]);
+
+  if (!container) return <LoadingView what="goals" />;
+  return <ContainerScreens container={container} {...props} />;
+}
+
+function ContainerScreens({
+  container,
+  user,
+  environment,
+  now,
+}: AppContainerViewProps & { container: AppContainer }) {
+  const state = useSyncExternalStore(container.store.subscribe, container.store.getSnapshot);
+  // Redrawn as well when the settings store becomes ready or onboarding is finished.
+  useSettingsStore();
+  const gate = container.gate(state);
+
+  if (gate === 'crash') return <CrashScreen eventId={state.crashEventId} />;
+  const loading = loadingTexts[gate];
+  if (loading !== undefined) return <LoadingView what={loading} />;
+  if (gate === 'onboarding') return <OnboardingWizardPlaceholder email={user.email} />;
+  return <MainInterface container={container} environment={environment} now={now} />;
+}
+
+function MainInterface({
+  container,
+  now,
+}: {
+  container: AppContainer;
+  environment: Environment;
+  now?: () => Date;
+}) {
+  const intl = useIntl();
+  const { pathname } = useLocation();
+  const remoteConfig = useRemoteConfig();
+  const state = useSyncExternalStore(container.store.subscribe, container.store.getSnapshot);
+  const goals = useMemo(
+    () => container.orderedGoals(intl.locale),
+    // The ordered list is recomputed whenever the stored goals are replaced.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [container, intl.locale, state.goals],
+  );
+  const main = mainRoute(pathname);
+  const side = sideRoutes(pathname);
+  const { user } = container;
+
+  useEffect(() => {
+    if (main.name === 'goals') trackScreen('GoalsView');
+  }, [main.name]);
+
+  useEffect(() => {
+    if (side.dataDump) container.dumpData();
+  }, [side.dataDump, pathname, container]);
+
+  const mainArea = () => {
+    switch (main.name) {
+      case 'root':
+        return (
+          <Navigate replace to={`/plans/day/${periodOf((now ?? (() => new Date()))(), 'day')}`} />
+        );
+      case 'goals':
+        return <GoalsViewPlaceholder goalCount={goals.length} />;
+      case 'goal':
+        return main.goalId === 'other' || goals.some((goal) => goal.id === main.goalId) ? (
+          <GoalDetailViewPlaceholder goalId={main.goalId} />
+        ) : (
+          <NotFoundView />
+        );
+      case 'plan':
+        return <PlanViewPlaceholder type={main.type} period={main.period} />;
+      case 'insights':
+        return <InsightsViewPlaceholder />;
+      case 'account':
+        return (
+          <AccountViewPlaceholder email={user.email} onSignOut={() => void container.signOut()} />
+        );
+      case 'changePassword':
+        return <ChangePasswordViewPlaceholder />;
+      case 'help':
+        return <HelpViewPlaceholder showPhone={remoteConfig.helpShowPhone} />;
+      case 'debug':
+        return <DebugViewPlaceholder email={user.email} />;
+      case 'reflect':
+      case 'goalEdit':
+        return null;
+      default:
+        return <NotFoundView />;
+    }
+  };
+
+  const editedGoal = side.goalEdit && goals.find((goal) => goal.id === side.goalEdit?.goalId);
+  return (
+    <Box sx={{ pb: side.sectionBar ? 9 : 0 }}>
+      {mainArea()}
+      {side.reflect && (
+        <ReflectionWizardPlaceholder type={side.reflect.type} period={side.reflect.period} />
+      )}
+      {side.goalEdit &&
+        (editedGoal ? <GoalWizardPlaceholder goalId={editedGoal.id} /> : <NotFoundView />)}
+      {side.sectionBar && (
+        <SectionBarPlaceholder selected={side.sectionBar} onNavigate={container.navigate} />
+      )}
+    </Box>
+  );
+}
