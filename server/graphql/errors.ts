@@ -1,4 +1,4 @@
-import { GraphQLError } from 'graphql';
+import type { GraphQLError } from 'graphql';
 
 /** An error answered the way AppSync answers it: a message and an `errorType`. */
 export class AppSyncError extends Error {
@@ -19,6 +19,11 @@ export const conditionalCheckFailed = () =>
 
 export const badRequest = (message: string) => new AppSyncError('BadRequestException', message);
 
+// mercurius loads graphql's CommonJS build and we may get the ES build: compare by shape.
+function isGraphQLError(error: unknown): error is GraphQLError {
+  return error instanceof Error && error.name === 'GraphQLError' && 'locations' in error;
+}
+
 export interface WireError {
   path: readonly (string | number)[] | null;
   data: null;
@@ -38,14 +43,14 @@ export function toWireError(
   fallbackType: string,
   logUnexpected: (error: Error) => void,
 ): WireError {
-  const graphQLError = error instanceof GraphQLError ? error : null;
+  const graphQLError = isGraphQLError(error) ? error : null;
   const original = graphQLError ? graphQLError.originalError : error;
   let errorType = fallbackType;
   let message = error.message;
   if (original instanceof AppSyncError) {
     errorType = original.errorType;
     message = original.message;
-  } else if (original && !(original instanceof GraphQLError)) {
+  } else if (original && !isGraphQLError(original)) {
     // A thrown value that is not ours: a bug or a database failure.
     logUnexpected(original);
     errorType = 'InternalFailure';

@@ -34,7 +34,6 @@ export async function registerGraphql(app: FastifyInstance, context: ServerConte
     resolvers: { ...resolvers, ...scalarResolvers } as never,
     routes: false,
     graphiql: false,
-    jit: 1,
     queryDepth: maxQueryDepth,
     graphql: { parseOptions: { maxTokens: maxQueryTokens } },
     // Errors are shaped below, in AppSync's form; mercurius hands them over untouched.
