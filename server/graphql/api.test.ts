@@ -19,8 +19,12 @@ afterAll(async () => {
   await t.close();
 });
 
+// Answers are checked field by field; a loose type keeps the assertions readable.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Data = Record<string, any>;
+
 /** The data of an answer that must have succeeded. */
-function ok(answer: GraphqlAnswer): Record<string, any> {
+function ok(answer: GraphqlAnswer): Data {
   expect(answer.body.errors).toBeUndefined();
   expect(answer.status).toBe(200);
   return answer.body.data!;
@@ -33,7 +37,7 @@ function refused(answer: GraphqlAnswer, root: string, errorType = conditional) {
 }
 
 async function listAll(gql: Caller, document: string, root: string) {
-  return ok(await gql(document, { limit: 1000 }))[root].items as Record<string, any>[];
+  return ok(await gql(document, { limit: 1000 }))[root].items as Data[];
 }
 
 /** A goal, a plan and a recurrer of that goal, created as the app creates them. */
