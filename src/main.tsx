@@ -1,38 +1,75 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AuthController } from './account/AuthController';
+import { createAuthService, type AuthService } from './account/auth';
+import { ConfirmSignupRoute } from './account/signup/SignUpConfirmationController';
 import { platform } from './platform';
 import { config } from './config';
 import {
   createSettingsStore,
   fetchRemoteConfigFile,
+  Log,
   RemoteConfigSource,
   startApp,
   StartupChain,
 } from './shell';
+import { AppContainerView } from './store/AppContainerView';
+import { createGraphQLClient } from './store/GraphQLClient';
+import type { GraphQLClient } from './store/context';
 
-function Placeholder({ slot }: { slot: string }) {
-  // PLACEHOLDER: stands in for the sign-in flow until it is plugged in here.
-  return (
-    <main data-placeholder={slot} style={{ padding: 24, fontFamily: 'system-ui, sans-serif' }}>
-      <h1>Vantelo</h1>
-      <p>{`Placeholder: ${slot}`}</p>
-    </main>
-  );
-}
+// The user-pool client returns hosted sign-ins to an address that depends on the platform, so
+// it is made once the device has told which platform this is (before any sign-in screen).
+let authService: AuthService | null = null;
+const auth = (): AuthService => {
+  if (!authService) throw new Error('The user-pool client is not configured yet');
+  return authService;
+};
+let client: GraphQLClient | null = null;
 
 startApp({
   platform,
+  configureServices: () => {
+    try {
+      client = createGraphQLClient({
+        endpoint: config.graphqlEndpoint,
+        getIdToken: async () => (await auth().currentSession()).idToken,
+      });
+    } catch (error) {
+      Log.error('Could not create the GraphQL client', error);
+      throw error;
+    }
+  },
   render: () => {
     // Made once here rather than inside components, which strict mode would build twice.
     const settingsStore = createSettingsStore(platform.deviceStorage, platform.pageStorage);
     const remoteConfig = new RemoteConfigSource(fetchRemoteConfigFile(config.website));
+    const backend = () => {
+      if (!client) throw new Error('The GraphQL client could not be made');
+      return client;
+    };
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
         <StartupChain
           settingsStore={settingsStore}
           remoteConfig={remoteConfig}
-          renderAuth={() => <Placeholder slot="AuthController" />}
-          renderConfirmSignup={() => <Placeholder slot="SignUpConfirmationController" />}
+          onDeviceKnown={(device) => {
+            authService ??= createAuthService(platform, device.platform);
+          }}
+          renderAuth={() => (
+            <AuthController
+              auth={auth()}
+              client={backend()}
+              renderContainer={(user, environment) => (
+                <AppContainerView
+                  user={user}
+                  environment={environment}
+                  auth={auth()}
+                  client={backend()}
+                />
+              )}
+            />
+          )}
+          renderConfirmSignup={() => <ConfirmSignupRoute auth={auth()} />}
         />
       </StrictMode>,
     );

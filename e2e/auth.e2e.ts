@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { ensureBuild, launchBrowser, newPage, startServer, type RunningServer } from './helpers';
+
+let browser: Browser;
+let server: RunningServer;
+
+beforeAll(async () => {
+  ensureBuild();
+  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const password = 'Vantelo-2026!x';
+
+/** Today's day period in the browser's own time zone. */
+const today = (page: Page) =>
+  page.evaluate(() => {
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  });
+
+// A device that has been through onboarding already, so a new account lands on its plan.
+const onboardedDevice = () => {
+  localStorage.setItem('CapacitorStorage.vantelo.onboarding.setupDone', '2026-01-01T00:00:00.000Z');
+};
+
+async function confirmationLink(to: string): Promise<string> {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const mails = (await (await fetch(`${server.url}/dev/mail.json`)).json()) as Array<{
+      to: string;
+      link: string | null;
+    }>;
+    const mail = mails.filter((m) => m.to === to && m.link).at(-1);
+    if (mail?.link) return mail.link;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`No confirmation mail to ${to}`);
+}
+
+async function acceptTerms(page: Page) {
+  await page.getByRole('checkbox', { name: /terms of service/ }).check();
+}
+
+describe('account journeys in Chromium', () => {
+  it("signs up, confirms from the mailbox, signs in to today's plan and signs out", async () => {
+    const email = `journey-${Date.now()}@example.com`;
+    const { context, page } = await newPage(browser, 'en-US');
+    await page.addInitScript(onboardedDevice);
+    await page.goto(server.url);
+
+    await acceptTerms(page);
+    await page.getByRole('button', { name: 'Sign up with email' }).click();
+    await page.getByLabel(/Email Address/).fill(email);
+    await page.getByLabel(/Password/).fill(password);
+    await page.getByRole('button', { name: 'Create free account' }).click();
+    await page.getByRole('heading', { name: 'Confirm email address' }).waitFor();
+
+    const link = await confirmationLink(email);
+    expect(new URL(link).pathname).toBe('/confirmSignup');
+    await page.goto(link);
+    await page.getByRole('heading', { name: 'Welcome!' }).waitFor();
+
+    await page.getByRole('button', { name: 'Start browser version' }).click();
+    await page.getByRole('button', { name: 'Log in with email' }).click();
+    await page.getByLabel(/Email Address/).fill(email);
+    await page.getByLabel('Password').fill(password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+
+    const day = await today(page);
+    await page.waitForURL(`${server.url}/plans/day/${day}`);
+    await page.getByRole('heading', { name: `PlanView — day ${day}` }).waitFor();
+
+    await page.getByRole('button', { name: 'Account' }).click();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+    // The session is gone for good: a reload does not sign in again.
+    await page.reload();
+    await page.getByRole('button', { name: 'Log in with email' }).waitFor();
+    await context.close();
+  });
+
+  it('signs in through the hosted Google stand-in', async () => {
+    const email = `google-${Date.now()}@example.com`;
+    const { context, page } = await newPage(browser, 'en-US');
+    await page.addInitScript(onboardedDevice);
+    await page.goto(server.url);
+
+    await acceptTerms(page);
+    await page.getByRole('button', { name: 'Continue with Google' }).click();
+    await page.getByLabel('E-mail address').fill(email);
+    await page.getByRole('button', { name: 'Continue' }).click();
+
+    const day = await today(page);
+    await page.waitForURL(`${server.url}/plans/day/${day}`);
+    await page.getByRole('heading', { name: `PlanView — day ${day}` }).waitFor();
+    await context.close();
+  });
+});
