@@ -37,24 +37,29 @@ describe('start-up chain in Chromium', () => {
     ['de-AT', 'de'],
     ['fr-FR', 'en'],
   ])(
-    'device %s: "Lade…" first, then the placeholder below the gates in %s',
+    'device %s: "Lade…" first, then the sign-in chooser below the gates in %s',
     async (locale, lang) => {
       const { context, page } = await newPage(browser, locale);
       await page.addInitScript(recordTexts);
       await page.goto(server.url);
-      await page.getByText('Placeholder: AuthController').waitFor();
+      await page.getByRole('checkbox', { name: /terms of service|Nutzungsbedingungen/ }).waitFor();
       const texts = await page.evaluate(() => (window as unknown as { __texts: string[] }).__texts);
       expect(texts.some((text) => text.includes('Lade…'))).toBe(true);
-      expect(texts.some((text) => text.includes('Loading…'))).toBe(false);
+      // Until the device has answered, the loading screen is German; the sign-in check after
+      // it may show "Loading…" in the device's language.
+      expect(
+        texts.some((text) => text.includes('Loading…') && text.includes('locale and device')),
+      ).toBe(false);
       expect(await page.getAttribute('html', 'lang')).toBe(lang);
       await context.close();
     },
   );
 
-  it('opens the confirmation slot on /confirmSignup', async () => {
+  it('opens the confirmation route on /confirmSignup', async () => {
     const { context, page } = await newPage(browser, 'en-US');
     await page.goto(`${server.url}/confirmSignup?code=123&username=ann%40example.com`);
-    await page.getByText('Placeholder: SignUpConfirmationController').waitFor();
+    // An unknown account: the confirmation route answers with its error screen.
+    await page.getByRole('heading', { name: 'Oops! Something went wrong.' }).waitFor();
     await context.close();
   });
 
@@ -68,7 +73,9 @@ describe('start-up chain in Chromium', () => {
       await page.goto(outdated.url);
       await page.getByRole('heading', { name: title }).waitFor();
       expect(await page.getByRole('button', { name: button }).isVisible()).toBe(true);
-      expect(await page.getByText('Placeholder: AuthController').count()).toBe(0);
+      expect(
+        await page.getByRole('checkbox', { name: /terms of service|Nutzungsbedingungen/ }).count(),
+      ).toBe(0);
       await context.close();
     },
   );
