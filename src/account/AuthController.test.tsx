@@ -23,7 +23,11 @@ async function teaser(harness?: AuthHarness) {
   return harness;
 }
 
-async function signInWith(user: userEvent.UserEvent, email: string, password: string) {
+async function signInWith(
+  user: ReturnType<typeof userEvent.setup>,
+  email: string,
+  password: string,
+) {
   await user.type(screen.getByLabelText(/Email Address/), email);
   await user.type(screen.getByLabelText('Password'), password);
   await user.click(screen.getByRole('button', { name: 'Sign in' }));

@@ -21,6 +21,9 @@ const user: SignedInUser = {
 
 // 00:30 on 23 December in Berlin, still the 22nd in UTC.
 const now = () => new Date('2026-12-22T23:30:00Z');
+const pad = (n: number) => String(n).padStart(2, '0');
+/** The local calendar day of `now` ("2026-12-23" in Berlin), not the UTC one. */
+const today = `${now().getFullYear()}-${pad(now().getMonth() + 1)}-${pad(now().getDate())}`;
 
 const goalItem = (id: string, title: string | null = `Goal ${id}`) => ({
   id,
@@ -72,7 +75,7 @@ interface Setup {
   path?: string;
   setupDone?: boolean;
   items?: Partial<
-    Record<'ListLists' | 'ListPlans' | 'ListObjectives' | 'ListRecurrers', unknown[]>
+    Record<'ListLists' | 'ListPlans' | 'ListObjectives' | 'ListRecurrers', readonly unknown[]>
   >;
   /** Runs on the backend before anything is drawn (holds, failures). */
   prepare?: (gql: FakeGraphQL) => void;
@@ -80,7 +83,7 @@ interface Setup {
 
 function renderContainer({ path = '/', setupDone = true, items = {}, prepare }: Setup = {}) {
   const gql = new FakeGraphQL();
-  for (const [name, list] of Object.entries(items)) gql.setItems(name, list);
+  for (const [name, list] of Object.entries(items)) gql.setItems(name, [...list]);
   prepare?.(gql);
   const platform = makeFakePlatform({
     storage: setupDone ? { 'vantelo.onboarding.setupDone': '2026-01-01T00:00:00.000Z' } : {},
@@ -142,9 +145,9 @@ describe('loading gates', () => {
         if (next) await shows(`… ${next} …`);
       }
       expect(
-        await screen.findByRole('heading', { name: 'PlanView — day 2026-12-23' }),
+        await screen.findByRole('heading', { name: `PlanView — day ${today}` }),
       ).toBeInTheDocument();
-      expect(address()).toBe('/plans/day/2026-12-23');
+      expect(address()).toBe(`/plans/day/${today}`);
       expect(sectionBar()).toBeInTheDocument();
     },
   );
@@ -201,7 +204,7 @@ describe('onboarding gate', () => {
       expect(sectionBar()).not.toBeInTheDocument();
     } else {
       expect(
-        await screen.findByRole('heading', { name: 'PlanView — day 2026-12-23' }),
+        await screen.findByRole('heading', { name: `PlanView — day ${today}` }),
       ).toBeInTheDocument();
     }
   });
@@ -270,7 +273,7 @@ describe('route table', () => {
     expect(screen.getByRole('button', { name: 'Insights' })).toHaveClass('Mui-selected');
     await user.click(screen.getByRole('button', { name: 'Plans' }));
     expect(
-      await screen.findByRole('heading', { name: 'PlanView — day 2026-12-23' }),
+      await screen.findByRole('heading', { name: `PlanView — day ${today}` }),
     ).toBeInTheDocument();
   });
 
