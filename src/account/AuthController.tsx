@@ -206,9 +206,13 @@ export function AuthController({ auth, client, renderContainer }: AuthController
         checkLoginStatus();
       }
       resetSeconds();
-      platform.inAppBrowser.close().catch(() => {
-        // Nothing open, or no in-app browser on this platform.
-      });
+      try {
+        platform.inAppBrowser.close().catch(() => {
+          // Nothing open, or no in-app browser on this platform.
+        });
+      } catch {
+        // As above, for a browser that refuses at once.
+      }
     });
     Log.debug('Checking login status: Effect done (synchronous part)');
     return unsubscribe;
