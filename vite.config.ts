@@ -44,6 +44,7 @@ export default defineConfig({
         background_color: '#f7f8fa',
         display: 'standalone',
         start_url: '/',
+        icons: [{ src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml' }],
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,woff2}'],
