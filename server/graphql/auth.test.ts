@@ -87,6 +87,20 @@ describe('authorization', () => {
     expect((await t.gql(token, docs.ListLists)).body.errors![0].message).toBe('Token has expired.');
   });
 
+  it('a token accepted once is refused after it expires', async () => {
+    const token = await t.idToken(crypto.randomUUID(), {}, 60);
+    expect((await t.gql(token, docs.ListLists)).status).toBe(200);
+    const later = Date.now() + 61_000;
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(later);
+    try {
+      const answer = await t.gql(token, docs.ListLists);
+      expect(answer.status).toBe(401);
+      expect(answer.body.errors![0].message).toBe('Token has expired.');
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it('a valid ID token is accepted and scopes the records to its subject', async () => {
     const sub = crypto.randomUUID();
     const created = await t.gql(await t.idToken(sub), docs.CreateList, {

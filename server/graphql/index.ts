@@ -33,6 +33,8 @@ export async function registerGraphql(app: FastifyInstance, context: ServerConte
     schema: schemaText,
     resolvers: { ...resolvers, ...scalarResolvers } as never,
     routes: false,
+    // Documents are compiled once they repeat; the app sends the same few documents all day.
+    jit: 1,
     graphiql: false,
     queryDepth: maxQueryDepth,
     graphql: { parseOptions: { maxTokens: maxQueryTokens } },

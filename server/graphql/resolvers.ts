@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { Kind, type GraphQLResolveInfo } from 'graphql';
 import { AppSyncError, badRequest } from './errors.ts';
 import { matches, type Filter } from './filter.ts';
 import { canonical, type PageTokens } from './pageTokens.ts';
@@ -55,8 +56,8 @@ export class RequestScope {
     return cache.get(id) ?? null;
   }
 
-  firstChildPage(parent: ParentKind, record: Loaded, limit: number): Page {
-    const key = `${parent}:${limit}`;
+  firstChildPage(parent: ParentKind, record: Loaded, limit: number, idsOnly: boolean): Page {
+    const key = `${parent}:${limit}:${idsOnly}`;
     let pages = this.childPages.get(key);
     if (!pages) this.childPages.set(key, (pages = new Map()));
     if (!pages.has(record.id)) {
@@ -64,12 +65,8 @@ export class RequestScope {
       for (const sibling of record[siblings] ?? [record]) {
         if (!pages.has(sibling.id)) wanted.add(sibling.id);
       }
-      for (const [id, page] of this.storage.childrenOfMany(
-        parent,
-        this.owner,
-        [...wanted],
-        limit,
-      )) {
+      const loaded = this.storage.childrenOfMany(parent, this.owner, [...wanted], limit, idsOnly);
+      for (const [id, page] of loaded) {
         pages.set(id, page);
       }
     }
@@ -120,8 +117,23 @@ function listQuery(kind: KindName, rootField: string) {
   };
 }
 
+/** Whether a connection's items are asked for nothing but their ids (as the list queries do). */
+function onlyIdsWanted(info: GraphQLResolveInfo): boolean {
+  for (const node of info.fieldNodes) {
+    for (const selection of node.selectionSet?.selections ?? []) {
+      if (selection.kind !== Kind.FIELD) return false;
+      if (selection.name.value !== 'items') continue;
+      for (const item of selection.selectionSet?.selections ?? []) {
+        if (item.kind !== Kind.FIELD) return false;
+        if (item.name.value !== 'id' && item.name.value !== '__typename') return false;
+      }
+    }
+  }
+  return true;
+}
+
 function objectivesOf(parent: ParentKind) {
-  return (record: Loaded, args: ListArgs, { scope }: GraphqlContext) => {
+  return (record: Loaded, args: ListArgs, { scope }: GraphqlContext, info: GraphQLResolveInfo) => {
     const limit = pageLimit(args.limit);
     const binding = `${scope.owner}\n${parent}.getObjectives\n${record.id}\n${canonical(args.filter)}`;
     const page = args.nextToken
@@ -132,7 +144,7 @@ function objectivesOf(parent: ParentKind) {
           scope.tokens.open(binding, args.nextToken),
           limit,
         )
-      : scope.firstChildPage(parent, record, limit);
+      : scope.firstChildPage(parent, record, limit, !args.filter && onlyIdsWanted(info));
     return scope.connection(page, binding, args.filter);
   };
 }

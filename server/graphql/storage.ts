@@ -234,28 +234,41 @@ export class Storage {
     return this.pageOf('Objective', rows, limit);
   }
 
-  /** The first page of linked objectives for many parents at once. */
+  /**
+   * The first page of linked objectives for many parents at once. The ids come from the link
+   * index alone; whole rows are read only when `idsOnly` is false.
+   */
   childrenOfMany(
     parent: ParentKind,
     owner: string,
     parentIds: string[],
     limit: number,
+    idsOnly = false,
   ): Map<string, Page> {
     const column = childColumn[parent];
-    const rows = this.statement(
-      `SELECT * FROM (
-         SELECT *, ROW_NUMBER() OVER (PARTITION BY ${column} ORDER BY id) AS rowNumber
-         FROM gql_objectives
-         WHERE owner = ? AND ${column} IN (SELECT value FROM json_each(?))
-       ) WHERE rowNumber <= ? ORDER BY ${column}, id`,
-    ).all(owner, JSON.stringify(parentIds), limit + 1) as Record<string, unknown>[];
-    const grouped = new Map<string, unknown[]>(parentIds.map((id) => [id, []]));
-    for (const row of rows) {
-      delete row.rowNumber;
-      grouped.get(row[column] as string)!.push(row);
+    const links = this.statement(
+      `SELECT id, ${column} AS parent FROM gql_objectives
+       WHERE owner = ? AND ${column} IN (SELECT value FROM json_each(?)) ORDER BY ${column}, id`,
+    ).all(owner, JSON.stringify(parentIds)) as { id: string; parent: string }[];
+    const grouped = new Map<string, string[]>(parentIds.map((id) => [id, []]));
+    for (const link of links) {
+      const group = grouped.get(link.parent)!;
+      if (group.length <= limit) group.push(link.id);
+    }
+    let rows: Map<string, StoredRecord> | null = null;
+    if (!idsOnly) {
+      const wanted = [...grouped.values()].flatMap((ids) => ids.slice(0, limit));
+      rows = new Map(this.byIds('Objective', owner, wanted).map((row) => [row.id, row]));
     }
     const pages = new Map<string, Page>();
-    for (const [id, group] of grouped) pages.set(id, this.pageOf('Objective', group, limit));
+    for (const [parentId, ids] of grouped) {
+      const more = ids.length > limit;
+      const kept = more ? ids.slice(0, limit) : ids;
+      const records = kept.map(
+        (id) => rows?.get(id) ?? ({ id, [column]: parentId } as unknown as StoredRecord),
+      );
+      pages.set(parentId, { rows: records, lastKey: more ? kept[kept.length - 1] : null });
+    }
     return pages;
   }
 
