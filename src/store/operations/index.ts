@@ -2,6 +2,7 @@ import type { ContainerStore, StoreServices } from '../context';
 import type { OperationContext } from './context';
 import { goalOperations } from './goals';
 import { objectiveOperations } from './objectives';
+import { orderedByRecord } from './ordered';
 import { planOperations } from './plans';
 import { recurrerOperations } from './recurrers';
 import type { StoreOperations } from './types';
@@ -14,7 +15,8 @@ export function createStoreOperations(
   store: ContainerStore,
   services: StoreServices,
 ): StoreOperations {
-  const ctx = { store, services, creations: new Map() } as unknown as OperationContext;
+  const ordered = { ...services, client: orderedByRecord(services.client) };
+  const ctx = { store, services: ordered, creations: new Map() } as unknown as OperationContext;
   const ops: StoreOperations = {
     ...goalOperations(ctx),
     ...planOperations(ctx),

@@ -245,6 +245,8 @@ describe('objectiveSave', () => {
 
     const everyOtherDay = { ...recurrer.recurring, periodFrequency: 2 };
     await t.ops.objectiveSave(t.state().objectives[0], everyOtherDay);
+    // The second change of the objective leaves once the first one's answer is in.
+    await settle();
     expect(t.client.names()).toEqual(['UpdateObjective', 'UpdateRecurrer', 'UpdateObjective']);
     expect(t.client.inputs('UpdateRecurrer')[0]).toMatchObject({
       periodFrequency: 2,
