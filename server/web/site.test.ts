@@ -56,6 +56,7 @@ describe('product website stand-in', () => {
       '/en/privacy-policy/',
       '/de/datenschutz/',
       '/en/contact/',
+      '/en/contact.html',
       '/de/kontakt/',
       '/en/android-app/',
       '/de/android-app/',

@@ -25,6 +25,13 @@ export const websitePages: Page[] = [
     body: 'Questions or feedback? Write to us at the support address shown in the app.',
   },
   {
+    // The sign-up error screen links here, in both languages.
+    path: '/en/contact.html',
+    lang: 'en',
+    title: 'Contact',
+    body: 'Questions or feedback? Write to us at the support address shown in the app.',
+  },
+  {
     path: '/de/kontakt/',
     lang: 'de',
     title: 'Kontakt',
