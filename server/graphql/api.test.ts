@@ -579,16 +579,23 @@ describe('errors', () => {
     [
       'too deep',
       `{ listObjectives { items { plan { getObjectives { items { plan { getObjectives { items { plan { getObjectives { items { id } } } } } } } } } } } }`,
+      /depth/,
     ],
     [
       'too long',
       `{ ${Array.from({ length: 3000 }, (_, i) => `a${i}: getList(id: "x") { id }`).join(' ')} }`,
+      /tokens/,
     ],
-  ])('refuses a document that is %s', async (_name, query) => {
+  ])('refuses a document that is %s', async (_name, query, reason) => {
     const { gql } = await t.user();
     const answer = await gql(query);
     expect(answer.body.data ?? null).toBeNull();
-    expect(answer.body.errors!.length).toBeGreaterThan(0);
+    expect(answer.body.errors).toEqual([
+      expect.objectContaining({
+        errorType: 'ValidationError',
+        message: expect.stringMatching(reason),
+      }),
+    ]);
     expect(JSON.stringify(answer.body)).not.toMatch(/\bat .*\.(ts|js):\d+/);
   });
 

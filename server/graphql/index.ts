@@ -4,7 +4,7 @@ import mercurius from 'mercurius';
 import type { GraphQLError } from 'graphql';
 import type { ServerContext } from '../context.ts';
 import { authorize } from './auth.ts';
-import { toWireError, type WireError } from './errors.ts';
+import { AppSyncError, toWireError, type WireError } from './errors.ts';
 import { loadOrCreatePageKey, pageTokens } from './pageTokens.ts';
 import { RequestScope, resolvers } from './resolvers.ts';
 import { scalarResolvers } from './scalars.ts';
@@ -87,9 +87,15 @@ export async function registerGraphql(app: FastifyInstance, context: ServerConte
       // Without data the request never ran: its variables did not fit the document.
       return answer(execution, execution.data === undefined ? 'ValidationError' : 'GraphQLError');
     } catch (error) {
-      const failed = error as Error & { errors?: GraphQLError[] };
+      const failed = error as Error & { errors?: (GraphQLError | Error)[] };
       if (Array.isArray(failed.errors)) {
-        return answer({ errors: failed.errors }, 'ValidationError');
+        // The depth check reports a plain error, not a GraphQLError: it is a refused document.
+        const errors = failed.errors.map((e) =>
+          (e as { code?: string }).code === 'MER_ERR_GQL_QUERY_DEPTH'
+            ? new AppSyncError('ValidationError', e.message.replace(/`/g, ''))
+            : e,
+        );
+        return answer({ errors: errors as GraphQLError[] }, 'ValidationError');
       }
       throw error;
     }
