@@ -120,6 +120,19 @@ describe('messages on screen', () => {
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 
+  // German articles and possessives follow the gender of the period word.
+  it.each([
+    ['insights.ratings.help.p1', 'day', 'mit Deinem Tag und Deinem Plan'],
+    ['insights.ratings.help.p1', 'week', 'mit Deiner Woche und Deinem Plan'],
+    ['insights.ratings.help.p1', 'year', 'mit Deinem Jahr und Deinem Plan'],
+    ['reflectionWizard.ratings.title', 'week', 'Bewerte Deine Woche'],
+    ['reflectionWizard.ratings.title', 'month', 'Bewerte Deinen Monat'],
+    ['PlanReflectionNotice.description', 'week', 'am Ende der Woche Bilanz'],
+  ])('%s in German fits the %s', (id, type, phrase) => {
+    const container = show('de', <FormattedMessage {...message(id)} values={{ type }} />);
+    expect(container.textContent).toContain(phrase);
+  });
+
   it.each([
     ['en', 'week', '3/7 weeks', '1 week in a row. Max: 4.'],
     ['de', 'week', '3/7 Wochen', '1 Woche in Folge. Max: 4.'],
