@@ -1,21 +1,31 @@
-import { StrictMode } from 'react';
+import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AuthController } from './account/AuthController';
 import { createAuthService, type AuthService } from './account/auth';
-import { ConfirmSignupRoute } from './account/signup/SignUpConfirmationController';
 import { platform } from './platform';
 import { config } from './config';
 import {
   createSettingsStore,
   fetchRemoteConfigFile,
+  LoadingView,
   Log,
   RemoteConfigSource,
   startApp,
   StartupChain,
 } from './shell';
-import { AppContainerView } from './store/AppContainerView';
 import { createGraphQLClient } from './store/GraphQLClient';
 import type { GraphQLClient } from './store/context';
+
+// The signed-in application and the confirmation route are loaded once needed, so the first
+// screen (the sign-in chooser or the log-in) does not wait for them.
+const AppContainerView = lazy(() =>
+  import('./store/AppContainerView').then((module) => ({ default: module.AppContainerView })),
+);
+const ConfirmSignupRoute = lazy(() =>
+  import('./account/signup/SignUpConfirmationController').then((module) => ({
+    default: module.ConfirmSignupRoute,
+  })),
+);
 
 // The user-pool client returns hosted sign-ins to an address that depends on the platform, so
 // it is made once the device has told which platform this is (before any sign-in screen).
@@ -60,16 +70,22 @@ startApp({
               auth={auth()}
               client={backend()}
               renderContainer={(user, environment) => (
-                <AppContainerView
-                  user={user}
-                  environment={environment}
-                  auth={auth()}
-                  client={backend()}
-                />
+                <Suspense fallback={<LoadingView what="app" />}>
+                  <AppContainerView
+                    user={user}
+                    environment={environment}
+                    auth={auth()}
+                    client={backend()}
+                  />
+                </Suspense>
               )}
             />
           )}
-          renderConfirmSignup={() => <ConfirmSignupRoute auth={auth()} />}
+          renderConfirmSignup={() => (
+            <Suspense fallback={<LoadingView what="confirmation" />}>
+              <ConfirmSignupRoute auth={auth()} />
+            </Suspense>
+          )}
         />
       </StrictMode>,
     );

@@ -1,7 +1,10 @@
 // The user-pool client: Cognito's JSON protocol for the pool's own operations, and the OAuth
 // authorization code flow with PKCE for the hosted sign-in. The same code talks to a real
 // Cognito user pool and to the embedded server; everything outside is injected.
-import * as oauth from 'oauth4webapi';
+import type * as OAuth from 'oauth4webapi';
+
+// The OAuth library serves the hosted sign-in only; it loads when one starts or completes.
+const loadOAuth = () => import('oauth4webapi');
 import { claimsOf, expiryOf } from './jwt';
 import {
   AuthError,
@@ -128,7 +131,7 @@ export function createCognitoAuthService(options: CognitoAuthOptions): AuthServi
   let renewal: Promise<StoredSession> | null = null;
   const completions = new Map<string, Promise<boolean>>();
 
-  const authorizationServer: oauth.AuthorizationServer = {
+  const authorizationServer: OAuth.AuthorizationServer = {
     issuer,
     authorization_endpoint: `${hostedDomain}/oauth2/authorize`,
     token_endpoint: `${hostedDomain}/oauth2/token`,
@@ -271,6 +274,7 @@ export function createCognitoAuthService(options: CognitoAuthOptions): AuthServi
   }
 
   async function completeHosted(url: string): Promise<boolean> {
+    const oauth = await loadOAuth();
     const fail = (message: string) => {
       emit({ event: 'customState_failure', username: null, message });
       return false;
@@ -287,7 +291,7 @@ export function createCognitoAuthService(options: CognitoAuthOptions): AuthServi
     if (!pending || typeof pending.state !== 'string' || typeof pending.verifier !== 'string') {
       return fail('No hosted sign-in is under way');
     }
-    const client: oauth.Client = {
+    const client: OAuth.Client = {
       client_id: options.clientId,
       [oauth.clockSkew]: Math.round((now() - Date.now()) / 1000),
     };
@@ -302,7 +306,7 @@ export function createCognitoAuthService(options: CognitoAuthOptions): AuthServi
     } catch (error) {
       return fail(error instanceof Error ? error.message : 'Invalid sign-in response');
     }
-    let tokens: oauth.TokenEndpointResponse;
+    let tokens: OAuth.TokenEndpointResponse;
     try {
       const response = await oauth.authorizationCodeGrantRequest(
         authorizationServer,
@@ -442,6 +446,7 @@ export function createCognitoAuthService(options: CognitoAuthOptions): AuthServi
     },
 
     async federatedSignIn(provider: HostedProvider) {
+      const oauth = await loadOAuth();
       const state = oauth.generateRandomState();
       const verifier = oauth.generateRandomCodeVerifier();
       const challenge = await oauth.calculatePKCECodeChallenge(verifier);
