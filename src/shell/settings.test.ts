@@ -1,5 +1,10 @@
 import { createSettingsStore } from './settings';
-import { FakeDeviceStorage, FakePageStorage, flushPromises } from '../../test/fakes/platform';
+import {
+  deferred,
+  FakeDeviceStorage,
+  FakePageStorage,
+  flushPromises,
+} from '../../test/fakes/platform';
 import { captureLog, type LogCapture } from '../../test/fakes/log';
 
 let log: LogCapture;
@@ -203,6 +208,39 @@ describe('SettingsStore setters', () => {
       older,
       { optins: { optinTOSPP: true, optinMarketing: true }, date: '2021-06-01T10:00:00.000Z' },
     ]);
+  });
+
+  it('keeps the stored history when an opt-in is added before the stored list has arrived', async () => {
+    const older = {
+      optins: { optinTOSPP: true, optinMarketing: false },
+      date: '2021-05-01T10:00:00.000Z',
+    };
+    const device = new FakeDeviceStorage({ 'vantelo.signUpOptIns': JSON.stringify([older]) });
+    // The read answers with what was stored when it started, however late it arrives.
+    const storedText = device.data.get('vantelo.signUpOptIns')!;
+    const held = deferred<void>();
+    const read = device.get.bind(device);
+    device.get = async (key) =>
+      key === 'vantelo.signUpOptIns' ? held.promise.then(() => storedText) : read(key);
+    const store = createSettingsStore(device, new FakePageStorage());
+    await flushPromises();
+    store.addSignUpOptIn(
+      { optinTOSPP: true, optinMarketing: true },
+      new Date('2021-06-01T10:00:00.000Z'),
+    );
+    await flushPromises();
+    held.resolve();
+    await flushPromises();
+
+    const newer = {
+      optins: { optinTOSPP: true, optinMarketing: true },
+      date: '2021-06-01T10:00:00.000Z',
+    };
+    expect(store.getSignUpOptIns().map((entry) => entry.optins)).toEqual([
+      older.optins,
+      newer.optins,
+    ]);
+    expect(JSON.parse(device.data.get('vantelo.signUpOptIns')!)).toEqual([older, newer]);
   });
 
   it('keeps the value in memory when the write fails', async () => {

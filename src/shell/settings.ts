@@ -181,8 +181,11 @@ class LocalSettingsStore implements SettingsStore {
           return left < right ? -1 : left > right ? 1 : 0;
         });
         Log.debug('Loaded sign up optins', loaded);
-        // Entries added before the stored list arrived come after the stored history.
+        // Entries added before the stored list arrived come after the stored history. Their
+        // write held only themselves, so the whole list is stored again to keep the history.
+        const addedEarlier = this.optIns.length > 0;
         this.optIns = [...loaded, ...this.optIns];
+        if (addedEarlier) this.storeOptIns();
         this.changed();
       },
       (error: unknown) => Log.debug('Could not read sign up optins', error),
@@ -271,6 +274,11 @@ class LocalSettingsStore implements SettingsStore {
         date: moment,
       },
     ];
+    this.storeOptIns();
+    this.changed();
+  }
+
+  private storeOptIns() {
     const stored = this.optIns.map((entry) => ({
       optins: {
         optinTOSPP: entry.optins.optinTOSPP,
@@ -279,7 +287,6 @@ class LocalSettingsStore implements SettingsStore {
       date: timestampText(entry.date),
     }));
     this.write(settingsKeys.signUpOptIns, JSON.stringify(stored));
-    this.changed();
   }
 
   getSignUpOptIns() {
