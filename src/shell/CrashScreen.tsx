@@ -24,10 +24,10 @@ export function CrashScreen({ eventId }: { eventId: string | null }) {
         p: 3,
       }}
     >
-      <Typography variant="h2" component="p" aria-hidden>
+      <Typography variant="h2" component="h1">
         ◉_◉
       </Typography>
-      <Typography variant="h5" component="h1">
+      <Typography variant="h5" component="h2">
         Sorry, something went wrong. :(
       </Typography>
       <Button variant="contained" onClick={() => showFeedbackDialog(eventId)}>

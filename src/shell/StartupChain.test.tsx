@@ -179,7 +179,11 @@ describe('CrashGuard', () => {
     expect(
       await screen.findByRole('heading', { name: 'Sorry, something went wrong. :(' }),
     ).toBeInTheDocument();
-    expect(screen.getByText('◉_◉')).toBeInTheDocument();
+    // Top to bottom: the large face heading, then the apology.
+    expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).toEqual([
+      '◉_◉',
+      'Sorry, something went wrong. :(',
+    ]);
     expect(screen.getByRole('link', { name: 'support@vantelo.example' })).toHaveAttribute(
       'href',
       'mailto:support@vantelo.example',
