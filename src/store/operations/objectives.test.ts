@@ -403,10 +403,24 @@ describe('objectiveDeleteWithUndo', () => {
 describe('objectiveDelete', () => {
   it('removes locally, then deletes remotely and hands failures to the caller', async () => {
     const t = setup({ objectives: [makeObjective()] });
-    t.client.failing.set('DeleteObjective', new Error('Version mismatch'));
+    const failure = new Error('Version mismatch');
+    t.client.failing.set('DeleteObjective', failure);
     await expect(t.ops.objectiveDelete(makeObjective())).rejects.toThrow('Version mismatch');
     expect(t.client.inputs('DeleteObjective')).toEqual([{ id: 'objective-1', expectedVersion: 4 }]);
     expect(t.state().objectives).toEqual([]);
+    // A failed deletion is a save failure like any other, on top of reaching the caller.
+    expect(t.errorLines()).toEqual([
+      { level: 'error', args: ['Objective delete mutation failed:', failure] },
+    ]);
+    expect(t.failureMessages()).toHaveLength(1);
+    expect(t.reported).toEqual([failure]);
+  });
+
+  it('completes with the answer and shows nothing when the deletion succeeds', async () => {
+    const t = setup({ objectives: [makeObjective()] });
+    await expect(t.ops.objectiveDelete(makeObjective())).resolves.toEqual({
+      DeleteObjective: { id: 'objective-1', expectedVersion: 4 },
+    });
     expect(t.failureMessages()).toEqual([]);
   });
 });

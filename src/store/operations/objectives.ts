@@ -290,7 +290,13 @@ export function objectiveOperations(ctx: OperationContext): ObjectiveOperations 
     async objectiveDelete(objective) {
       log.info(`Deleting objective ${objective.id}: ${objective.title}`);
       await ctx.ops.objectiveDeleteLocally(objective);
-      return ctx.ops.objectiveDeleteRemotely(objective);
+      try {
+        return await ctx.ops.objectiveDeleteRemotely(objective);
+      } catch (error) {
+        // The caller learns of the failure too, but the user must not be left thinking it worked.
+        handleSaveFailure(services, 'Objective delete mutation failed:', error);
+        throw error;
+      }
     },
 
     async objectiveDeleteRemotely(objective) {
