@@ -13,6 +13,8 @@ export interface ServerConfig {
   appOrigins: string[];
   /** The web application's origin: confirmation links must lie on it. */
   webOrigin: string;
+  /** The web origin and, for a loopback origin, the same address under the other loopback names. */
+  webOrigins: string[];
   /** Return addresses accepted by the hosted sign-in (exact match). */
   redirectUris: string[];
   smtpUrl: string | undefined;
@@ -57,6 +59,29 @@ function bool(value: string | undefined, fallback: boolean): boolean {
   return /^(1|true|yes|on)$/i.test(value);
 }
 
+const loopbackNames = ['localhost', '127.0.0.1', '[::1]'];
+
+/**
+ * A local server is reached as localhost, 127.0.0.1 or [::1] alike; the app takes its origin from
+ * the address bar, so each of these names must count as the web origin.
+ */
+export function originAliases(origin: string): string[] {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return [origin];
+  }
+  if (!loopbackNames.includes(url.hostname)) return [url.origin];
+  const port = url.port ? `:${url.port}` : '';
+  return [
+    url.origin,
+    ...loopbackNames
+      .map((name) => `${url.protocol}//${name}${port}`)
+      .filter((o) => o !== url.origin),
+  ];
+}
+
 function int(value: string | undefined, fallback: number): number {
   const parsed = value === undefined ? NaN : Number.parseInt(value, 10);
   return Number.isFinite(parsed) ? parsed : fallback;
@@ -72,6 +97,8 @@ export function loadConfig(
     '',
   );
   const webOrigin = overrides.webOrigin ?? env.WEB_ORIGIN ?? new URL(publicUrl).origin;
+  const webOrigins = overrides.webOrigins ?? originAliases(webOrigin);
+  const devServer = originAliases('http://localhost:5173');
   const base: ServerConfig = {
     port,
     host: env.HOST ?? '127.0.0.1',
@@ -81,17 +108,16 @@ export function loadConfig(
     userPoolId: env.USER_POOL_ID ?? 'eu-central-1_local',
     webClientId: env.WEB_CLIENT_ID ?? 'vantelo-local-web',
     appOrigins: list(env.APP_ORIGINS, [
-      webOrigin,
-      'http://localhost:5173',
-      'http://127.0.0.1:5173',
+      ...webOrigins,
+      ...devServer,
       'capacitor://localhost',
       'http://localhost',
       'https://localhost',
     ]),
     webOrigin,
+    webOrigins,
     redirectUris: list(env.REDIRECT_URIS, [
-      `${webOrigin}/`,
-      'http://localhost:5173/',
+      ...[...webOrigins, ...devServer].map((origin) => `${origin}/`),
       'vantelo://localhost/',
     ]),
     smtpUrl: env.SMTP_URL || undefined,
@@ -122,7 +148,7 @@ export function loadConfig(
       }),
     logLevel: env.LOG_LEVEL ?? 'info',
   };
-  return { ...base, ...overrides, publicUrl, webOrigin, port };
+  return { ...base, ...overrides, publicUrl, webOrigin, webOrigins, port };
 }
 
 /** The issuer of the pool's tokens, as Cognito forms it. */

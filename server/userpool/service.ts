@@ -96,7 +96,7 @@ export function confirmationLink(ctx: ServerContext, user: PoolUser, code: strin
   if (typeof wanted === 'string') {
     try {
       const candidate = new URL(wanted);
-      const onWeb = candidate.origin === ctx.config.webOrigin;
+      const onWeb = ctx.config.webOrigins.includes(candidate.origin);
       const inApp = candidate.protocol === 'vantelo:' && candidate.host === 'localhost';
       if ((onWeb || inApp) && !candidate.username && !candidate.password) url = candidate;
     } catch {

@@ -144,6 +144,12 @@ describe('sign-up and confirmation', () => {
       'http://localhost:4000/confirmSignup',
       'http://localhost:4000/confirmSignup',
     ],
+    [
+      'the web origin by its loopback address',
+      'http://127.0.0.1:4000/confirmSignup',
+      'http://127.0.0.1:4000/confirmSignup',
+    ],
+    ['another port', 'http://localhost:4001/confirmSignup', 'http://localhost:4000/confirmSignup'],
     ['the phone app', 'vantelo://localhost/confirmSignup', 'vantelo://localhost/confirmSignup'],
     ['another site', 'https://evil.example/confirmSignup', 'http://localhost:4000/confirmSignup'],
     [
