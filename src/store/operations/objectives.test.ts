@@ -159,6 +159,15 @@ describe('status changes', () => {
     ]);
     expect(t.client.inputs('CreateObjective')[0].objectivePlanId).toBe('nowhere');
   });
+
+  it('creates an instance that sits in the collection while still virtual, once', async () => {
+    const instance = virtualInstance();
+    const t = setup({ plans: [makePlan()], recurrers: [makeRecurrer()], objectives: [instance] });
+    await t.ops.objectiveCheck(instance);
+
+    expect(t.client.names()).toEqual(['CreateObjective']);
+    expect(t.state().objectives).toEqual([virtualInstance({ success: true, state: 'default' })]);
+  });
 });
 
 describe('objectiveSave', () => {

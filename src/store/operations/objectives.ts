@@ -107,7 +107,9 @@ export function objectiveOperations(ctx: OperationContext): ObjectiveOperations 
     log.debug('Creating objective from virtual. Input:', input);
     sendMutation(services, CreateObjective, input, 'Create objective mutation failed:');
     const created = record;
-    store.update((latest) => ({ objectives: [...latest.objectives, created] }));
+    store.update((latest) => ({
+      objectives: [...latest.objectives.filter((o) => o.id !== created.id), created],
+    }));
     return created;
   }
 
@@ -162,7 +164,9 @@ export function objectiveOperations(ctx: OperationContext): ObjectiveOperations 
 
     async objectiveCreateFromVirtual(objective) {
       const pending = manifesting.get(objective.id);
-      const stored = () => store.getSnapshot().objectives.find((o) => o.id === objective.id);
+      // A virtual instance that a caller put into the collection is not saved yet.
+      const stored = () =>
+        store.getSnapshot().objectives.find((o) => o.id === objective.id && o.state !== 'virtual');
       if (pending || stored()) {
         // The instance is being saved or was saved already: a second create would make a
         // duplicate, so this change goes to the saved objective as an update.
