@@ -153,6 +153,19 @@ describe('routes and deep links', () => {
     expect(screen.getByText(where)).toBeInTheDocument();
   });
 
+  it('stays subscribed once while the app moves between paths', async () => {
+    const fake = makeFakePlatform();
+    renderChain(fake);
+    await screen.findByText('Plans');
+    act(() => fake.openUrl(`${config.webOrigin}/goals/`));
+    act(() => fake.openUrl('vantelo://localhost/insights'));
+    expect(screen.getByText('at /insights')).toBeInTheDocument();
+    expect(fake.urlListenerCount).toBe(1);
+    expect(log.texts('debug').filter((text) => text.includes('DeepLinkListener'))).toEqual([
+      'Setting up DeepLinkListener...',
+    ]);
+  });
+
   it.each([
     'https://evil.example/confirmSignup?code=1',
     `${config.webOrigin}1/plans`,

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { config } from '../config';
 import { usePlatform } from './contexts';
@@ -32,6 +32,12 @@ export function DeepLinkListener({
 }) {
   const platform = usePlatform();
   const navigate = useNavigate();
+  // The router hands out a new navigate function at every path change; the subscription must
+  // not follow it, or the listener would be torn down and set up again at every navigation.
+  const navigateRef = useRef(navigate);
+  useEffect(() => {
+    navigateRef.current = navigate;
+  }, [navigate]);
   useEffect(() => {
     Log.debug('Setting up DeepLinkListener...');
     const unsubscribe = platform.onAppUrlOpen((event) => {
@@ -40,13 +46,13 @@ export function DeepLinkListener({
       const path = deepLinkTarget(event.url, webOrigin);
       if (path === null) return;
       Log.debug('Path: ', path);
-      void navigate(path);
+      void navigateRef.current(path);
     });
     return () => {
       Log.debug('Tearing down DeepLinkListener...');
       unsubscribe();
     };
-  }, [platform, navigate, webOrigin]);
+  }, [platform, webOrigin]);
   return <>{children}</>;
 }
 
