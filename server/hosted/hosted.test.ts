@@ -270,6 +270,16 @@ describe('hosted sign-in', () => {
     ['another client', (code, v) => exchange(code, v, { client_id: 'other' }), 'invalid_client'],
     ['no verifier', (code) => exchange(code, ''), 'invalid_request'],
     [
+      'a broken Basic authentication',
+      (code, v) =>
+        postForm(
+          '/auth/oauth2/token',
+          { grant_type: 'authorization_code', code, redirect_uri: redirectUri, code_verifier: v },
+          { authorization: `Basic ${Buffer.from('%E4%zz:').toString('base64')}` },
+        ),
+      'invalid_client',
+    ],
+    [
       'an unknown grant',
       (code, v) => exchange(code, v, { grant_type: 'password' }),
       'unsupported_grant_type',

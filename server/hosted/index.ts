@@ -190,7 +190,12 @@ function clientIdOf(request: FastifyRequest, params: Params): string | undefined
   const header = request.headers.authorization;
   if (typeof header === 'string' && header.startsWith('Basic ')) {
     const decoded = Buffer.from(header.slice(6), 'base64').toString('utf8');
-    return decodeURIComponent(decoded.split(':')[0] ?? '');
+    try {
+      return decodeURIComponent(decoded.split(':')[0] ?? '');
+    } catch {
+      // A broken percent-escape names no client of ours.
+      return undefined;
+    }
   }
   return params.client_id;
 }
