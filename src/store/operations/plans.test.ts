@@ -180,6 +180,20 @@ describe('planUpdate', () => {
     expect(t.state().plans).toEqual([virtualPlan({ complete: true, state: 'default' })]);
   });
 
+  it('creates a virtual plan with emptied texts as null, and sends nothing more', async () => {
+    const t = setup({ plans: [virtualPlan()] });
+    await t.ops.planUpdate(virtualPlan({ goodThings: '', insights: 'Sleep more', badThings: '' }));
+    await settle();
+
+    expect(t.client.names()).toEqual(['ListPlans', 'CreatePlan']);
+    expect(t.client.inputs('CreatePlan')[0]).toMatchObject({
+      goodThings: null,
+      badThings: null,
+      insights: 'Sleep more',
+    });
+    expect(t.state().plans).toEqual([virtualPlan({ insights: 'Sleep more', state: 'default' })]);
+  });
+
   it('sends emptied texts as null and raises the local version', async () => {
     const t = setup({ plans: [makePlan(), makePlan({ id: 'plan-2', period: '2021-03-11' })] });
     await t.ops.planUpdate(

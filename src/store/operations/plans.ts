@@ -57,9 +57,10 @@ export async function createPlanRemote(
     period: plan.period,
     periodSatisfactory: plan.periodSatisfactory,
     planSatisfactory: plan.planSatisfactory,
-    goodThings: plan.goodThings,
-    badThings: plan.badThings,
-    insights: plan.insights,
+    // Texts left empty are sent as null, as in updates; an empty text would load as invalid.
+    goodThings: emptyAsNull(plan.goodThings),
+    badThings: emptyAsNull(plan.badThings),
+    insights: emptyAsNull(plan.insights),
   });
   log.debug('newPlanInput:', input);
   if (!plan.type || !plan.period) throw new Error('New plan is missing type or period');
@@ -198,7 +199,7 @@ export function planOperations(ctx: OperationContext): PlanOperations {
         const saved = await ctx.ops.handleCreatePlan(plan);
         // The creation carries the plan's fields, unless the backend already had a plan for
         // the period or another creation was under way: then the changes follow as an update.
-        const missed = changed.filter((field) => plan[field] !== saved[field]);
+        const missed = changed.filter((field) => emptyAsNull(plan[field]) !== saved[field]);
         if (missed.length > 0) {
           const current =
             store.getSnapshot().plans.find((stored) => stored.id === saved.id) ?? saved;
