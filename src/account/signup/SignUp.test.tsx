@@ -106,7 +106,7 @@ describe('sending the sign-up', () => {
     expect(JSON.parse(text).confirmationURL).toMatch(/\/confirmSignup$/);
     expect(JSON.parse(text).created).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     await waitFor(() => expect(h.events).toContainEqual({ name: 'sign_up_unconfirmed' }));
-    expect(h.screens).toEqual(['SignUpForm', 'SignUpAwaitingConfirmation']);
+    await waitFor(() => expect(h.screens).toEqual(['SignUpForm', 'SignUpAwaitingConfirmation']));
     expect(JSON.stringify(h.log.lines)).not.toContain('Vantelo-2026!x');
   });
 
@@ -157,7 +157,7 @@ describe('sending the sign-up', () => {
     expect(screen.getByText('An account with the given email already exists.')).toBeInTheDocument();
     expect(h.log.texts('error')).toContain('Failed to resend confirmation email.');
     expect(h.reports).toHaveLength(1);
-    expect(h.screens.at(-1)).toBe('SignUpError');
+    await waitFor(() => expect(h.screens.at(-1)).toBe('SignUpError'));
     expect(screen.getByRole('link', { name: 'contact us' }).getAttribute('href')).toMatch(
       /\/en\/contact\.html$/,
     );
