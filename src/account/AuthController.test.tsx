@@ -65,7 +65,8 @@ describe('start of the sign-in flow', () => {
     const h = renderAuthFlow();
     await teaser();
     expect(screen.getByText('Plan, reflect, improve.')).toBeInTheDocument();
-    expect(h.screens).toEqual(['SignUpTeaser']);
+    // Screens reach analytics after an asynchronous platform look-up.
+    await waitFor(() => expect(h.screens).toEqual(['SignUpTeaser']));
     expect(h.log.texts('info')).toContain('User is probably not authenticated:');
   });
 
@@ -197,7 +198,7 @@ describe('the chooser', () => {
     await teaser();
     await user.click(screen.getByRole('button', { name: 'Log in with email' }));
     expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
-    expect(h.screens).toEqual(['SignUpTeaser', 'SignIn']);
+    await waitFor(() => expect(h.screens).toEqual(['SignUpTeaser', 'SignIn']));
     await user.click(screen.getByRole('button', { name: "Don't have an account? Sign Up" }));
     await teaser();
   });
@@ -296,11 +297,11 @@ describe('e-mail log-in', () => {
     expect(
       await screen.findByRole('heading', { name: 'Confirm email address' }),
     ).toBeInTheDocument();
-    expect(h.screens.at(-1)).toBe('SignUpAwaitingConfirmation');
+    await waitFor(() => expect(h.screens.at(-1)).toBe('SignUpAwaitingConfirmation'));
     expect(h.log.texts('info')).toContain('the user is not confirmed');
     await user.click(screen.getByRole('button', { name: 'log in' }));
     expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
-    expect(h.screens.at(-1)).toBe('SignIn');
+    await waitFor(() => expect(h.screens.at(-1)).toBe('SignIn'));
   });
 
   it('logs a required password reset and ends busy', async () => {
@@ -351,6 +352,39 @@ describe('sign-in events', () => {
     act(() => pool.emit({ event: 'customState_failure', username: null }));
     await teaser();
     expect(h.log.texts('debug')).toContain('checkLoginStatus customState');
+  });
+
+  it('an abandoned hosted sign-in times out after 15 foreground seconds; any event restarts the count', async () => {
+    // Only the second ticks are faked, so promises and the screen queries keep running.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const pool = new FakeAuthService();
+      const h = renderAuthFlow({ pool });
+      await teaser();
+      await userEvent.setup().click(screen.getByRole('checkbox', { name: /terms of service/ }));
+      await userEvent.setup().click(screen.getByRole('button', { name: 'Continue with Google' }));
+      await screen.findByText('… initiating Google login …');
+      const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+      const timedOut = () => screen.queryByText('This is taking longer than usual. :(');
+
+      act(() => h.platform.appState.set(false));
+      tick(60_000);
+      act(() => h.platform.appState.set(true));
+      tick(10_000);
+      act(() => pool.emit({ event: 'tokenRefresh', username: 'ann@example.com' }));
+      tick(14_000);
+      expect(timedOut()).not.toBeInTheDocument();
+      tick(1_000);
+      expect(timedOut()).toBeInTheDocument();
+      expect(h.log.texts('error')).toContain(
+        'LoadingViewController timeout. What: initiating Google login',
+      );
+      expect(h.log.texts('debug')).toEqual(
+        expect.arrayContaining(['LoadingViewController init', 'App state changed. Is active?']),
+      );
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a failed look-up that cannot even start counts as not signed in', async () => {

@@ -47,14 +47,19 @@ export function isHostedSignInReturn(pathname: string, search: string): boolean 
   return code >= 0 && search.indexOf('&state=', code) > code;
 }
 
-/** Seconds in the foreground while `running`; restarts at 0 whenever `resetKey` changes. */
+/**
+ * Seconds in the foreground while `running` (the loading screen is shown); restarts at 0
+ * whenever the screen appears again or `resetKey` changes. The loading screen counts with
+ * this counter instead of its own, so its start and the app-state changes are logged here.
+ */
 function useActiveSeconds(running: boolean, resetKey: unknown): [number, () => void] {
   const { appState } = usePlatform();
   const [seconds, setSeconds] = useState(0);
   const reset = useCallback(() => setSeconds(0), []);
   useEffect(() => {
     setSeconds(0);
-  }, [resetKey]);
+    if (running) Log.debug('LoadingViewController init');
+  }, [resetKey, running]);
   useEffect(() => {
     if (!running) return;
     let active = true;
@@ -66,6 +71,7 @@ function useActiveSeconds(running: boolean, resetKey: unknown): [number, () => v
       () => {},
     );
     const unsubscribe = appState.onChange((isActive) => {
+      Log.debug('App state changed. Is active?', isActive);
       active = isActive;
     });
     const timer = setInterval(() => {
