@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { config } from '../../config';
 import { FakeDeviceStorage } from '../../../test/fakes/platform';
+import { captureLog } from '../../../test/fakes/log';
 import { createAuthService, hostedRedirectUri } from './app';
 
 describe('the wired user-pool client', () => {
@@ -13,7 +14,8 @@ describe('the wired user-pool client', () => {
     expect(hostedRedirectUri(platform, settings)).toBe(expected);
   });
 
-  it('opens the hosted page of the configured domain in place of the current window', async () => {
+  it('opens the hosted page of the configured domain in place of the current window, logged', async () => {
+    const log = captureLog();
     const opened: Array<[string, unknown]> = [];
     const auth = createAuthService(
       {
@@ -34,5 +36,7 @@ describe('the wired user-pool client', () => {
     expect(parsed.searchParams.get('redirect_uri')).toBe('vantelo://localhost/');
     expect(parsed.searchParams.get('client_id')).toBe('c1');
     expect(options).toEqual({ windowName: '_self' });
+    expect(log.lines).toContainEqual({ level: 'debug', args: ['Opening hosted page', url] });
+    log.restore();
   });
 });

@@ -1,6 +1,7 @@
 // The app's user-pool client, wired to the deployment's settings and the platform.
 import { config as appConfig, type Config } from '../../config';
 import type { DevicePlatform, Platform } from '../../platform/types';
+import { Log } from '../../shell';
 import { createCognitoAuthService } from './cognito';
 import type { AuthService } from './types';
 
@@ -22,6 +23,9 @@ export function createAuthService(
     redirectUri: hostedRedirectUri(devicePlatform, config),
     storage: platform.deviceStorage,
     // Hosted pages replace the current window: a full-page redirect on the web.
-    openUrl: (url) => platform.inAppBrowser.open(url, { windowName: '_self' }),
+    openUrl: (url) => {
+      Log.debug('Opening hosted page', url);
+      return platform.inAppBrowser.open(url, { windowName: '_self' });
+    },
   });
 }
