@@ -52,6 +52,17 @@ describe('parseRemoteConfig', () => {
     expect(parsed.helpShowPhone).toBe(true);
   });
 
+  it.each([
+    ['an object', { questions: [{ id: 'problem' }] }, { questions: [{ id: 'problem' }] }],
+    ['missing', undefined, {}],
+    ['a list', [1, 2], {}],
+    ['a text', 'survey', {}],
+  ])('hands out the onboarding survey when it is %s', (_case, onboardingSurvey, expected) => {
+    expect(parseRemoteConfig({ ...usable, onboardingSurvey }).getOnboardingSurvey()).toEqual(
+      expected,
+    );
+  });
+
   it.each([['electron'], [undefined], ['windows']])('answers 0 for platform %s', (platform) => {
     expect(
       parseRemoteConfig({ minVersion: { web: 9, ios: 9, android: 9, electron: 9 } }).getMinVersion(
@@ -66,6 +77,7 @@ describe('parseRemoteConfig', () => {
     expect(defaultRemoteConfig.onboardingInterviewShow).toBe(true);
     expect(defaultRemoteConfig.onboardingInterviewShowPhone).toBe(true);
     expect(defaultRemoteConfig.helpShowPhone).toBe(false);
+    expect(defaultRemoteConfig.getOnboardingSurvey()).toEqual({});
   });
 });
 

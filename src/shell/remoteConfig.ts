@@ -9,13 +9,21 @@ export interface RemoteConfig {
   onboardingInterviewShow: boolean;
   onboardingInterviewShowPhone: boolean;
   helpShowPhone: boolean;
+  /** The file's "onboardingSurvey" object for the onboarding survey; empty until loaded. */
+  getOnboardingSurvey(): Record<string, unknown>;
 }
 
 type MinVersions = { web: number; ios: number; android: number };
 
-function makeConfig(ready: boolean, minVersion: MinVersions, switches: Switches): RemoteConfig {
+function makeConfig(
+  ready: boolean,
+  minVersion: MinVersions,
+  switches: Switches,
+  survey: Record<string, unknown> = {},
+): RemoteConfig {
   return {
     ready: () => ready,
+    getOnboardingSurvey: () => survey,
     getMinVersion(platform) {
       if (platform === 'web' || platform === 'ios' || platform === 'android') {
         return minVersion[platform];
@@ -54,11 +62,19 @@ export function parseRemoteConfig(json: unknown): RemoteConfig {
     }
     numbers[key] = value;
   }
-  return makeConfig(true, numbers, {
-    onboardingInterviewShow: file.onboardingInterviewShow === true,
-    onboardingInterviewShowPhone: file.onboardingInterviewShowPhone === true,
-    helpShowPhone: file.helpShowPhone === true,
-  });
+  const survey = file.onboardingSurvey;
+  return makeConfig(
+    true,
+    numbers,
+    {
+      onboardingInterviewShow: file.onboardingInterviewShow === true,
+      onboardingInterviewShowPhone: file.onboardingInterviewShowPhone === true,
+      helpShowPhone: file.helpShowPhone === true,
+    },
+    typeof survey === 'object' && survey !== null && !Array.isArray(survey)
+      ? (survey as Record<string, unknown>)
+      : {},
+  );
 }
 
 /** Holds the current values; they are replaced once, when a usable file arrives. */
