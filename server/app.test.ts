@@ -24,6 +24,10 @@ describe('server shell', () => {
     expect(response.statusCode).toBe(200);
     expect(response.body).toContain('id="root"');
     expect(response.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    // The app loads gtag.js from Google's tag manager when a web-analytics id is set.
+    expect(response.headers['content-security-policy']).toMatch(
+      /script-src 'self' https:\/\/www\.googletagmanager\.com;/,
+    );
     expect(response.headers['x-content-type-options']).toBe('nosniff');
     expect(response.headers['x-frame-options']).toBe('DENY');
   });

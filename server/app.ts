@@ -23,11 +23,14 @@ export interface VanteloServer {
   close(): Promise<void>;
 }
 
-/** The app's pages: scripts only from us, Emotion's inline styles, API calls to ourselves. */
+/**
+ * The app's pages: scripts from us (and the web-analytics loader, used when its id is set),
+ * Emotion's inline styles, API calls to ourselves and to the configured HTTPS services.
+ */
 export function contentSecurityPolicy(config: ServerConfig): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    "script-src 'self' https://www.googletagmanager.com",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
