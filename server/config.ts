@@ -59,10 +59,10 @@ function bool(value: string | undefined, fallback: boolean): boolean {
   return /^(1|true|yes|on)$/i.test(value);
 }
 
-const loopbackNames = ['localhost', '127.0.0.1', '[::1]'];
+const loopbackNames = ['localhost', '127.0.0.1'];
 
 /**
- * A local server is reached as localhost, 127.0.0.1 or [::1] alike; the app takes its origin from
+ * A local server is reached as localhost and as 127.0.0.1 alike; the app takes its origin from
  * the address bar, so each of these names must count as the web origin.
  */
 export function originAliases(origin: string): string[] {

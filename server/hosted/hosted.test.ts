@@ -114,23 +114,20 @@ describe('hosted sign-in', () => {
     expect(response.body).toContain('value="&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;"');
     const csp = response.headers['content-security-policy'] as string;
     expect(csp).toContain(
-      "form-action 'self' http://localhost:4000 http://127.0.0.1:4000 http://[::1]:4000 http://localhost:5173 http://127.0.0.1:5173 http://[::1]:5173 vantelo:",
+      "form-action 'self' http://localhost:4000 http://127.0.0.1:4000 http://localhost:5173 http://127.0.0.1:5173 vantelo:",
     );
     expect(csp).toContain("frame-ancestors 'none'");
     expect(csp).not.toContain('script-src');
   });
 
-  it.each(['http://127.0.0.1:4000/', 'http://[::1]:4000/'])(
-    'returns to the web app opened as %s',
-    async (address) => {
-      const { code, verifier, location } = await signInAs('ada@example.com', {
-        redirect_uri: address,
-      });
-      expect(location.startsWith(`${address}?code=`)).toBe(true);
-      const tokens = await exchange(code, verifier, { redirect_uri: address });
-      expect(tokens.statusCode).toBe(200);
-    },
-  );
+  it.each(['http://127.0.0.1:4000/'])('returns to the web app opened as %s', async (address) => {
+    const { code, verifier, location } = await signInAs('ada@example.com', {
+      redirect_uri: address,
+    });
+    expect(location.startsWith(`${address}?code=`)).toBe(true);
+    const tokens = await exchange(code, verifier, { redirect_uri: address });
+    expect(tokens.statusCode).toBe(200);
+  });
 
   it('offers the three providers when none is named', async () => {
     const response = await get(
