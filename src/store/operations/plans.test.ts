@@ -121,6 +121,10 @@ describe('planEnsureSaved and handleCreatePlan', () => {
     await expect(t.ops.planEnsureSaved(virtualPlan())).rejects.toThrow('offline');
     expect(t.client.names()).toEqual(['ListPlans']);
     expect(t.state().plans.map((p) => p.state)).toEqual(['creating']);
+    // The action that needed the plan is not saved, and the user is told.
+    expect(t.failureMessages()).toHaveLength(1);
+    expect(t.errorLines().map((l) => l.args[0])).toEqual(['Creating plan failed:']);
+    expect(t.reported).toEqual([expect.objectContaining({ message: 'offline' })]);
   });
 
   it('creates a plan left creating by a failed attempt, logging it', async () => {

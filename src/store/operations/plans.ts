@@ -3,7 +3,7 @@ import type { StoreServices } from '../context';
 import { CreatePlan, UpdatePlan } from '../mutationDocuments';
 import { emptyAsNull, inputOf, type OperationContext } from './context';
 import { findPlan, loadBackendPlans, newVirtualPlan, planErrors } from './domain';
-import { sendMutation, showSaveFailedMessage } from './saveFailure';
+import { handleSaveFailure, sendMutation, showSaveFailedMessage } from './saveFailure';
 import type { StoreOperations } from './types';
 
 type PlanOperations = Pick<
@@ -94,7 +94,15 @@ export function planOperations(ctx: OperationContext): PlanOperations {
   const { log } = services;
 
   async function runCreation(plan: Plan): Promise<Plan> {
-    const result = await createPlanRemote(services, plan);
+    let result: CreatePlanResult;
+    try {
+      result = await createPlanRemote(services, plan);
+    } catch (error) {
+      // Nothing reached the backend (its plans could not even be read). The caller stops here,
+      // so the user must learn that the action was not saved; the next action tries again.
+      handleSaveFailure(services, 'Creating plan failed:', error);
+      throw error;
+    }
     const created = result.plan;
     log.debug('newPlan:', created);
     if (result.problems) {
