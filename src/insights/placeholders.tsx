@@ -1,14 +1,6 @@
 // Stand-in until the insights screen is built.
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { ComingSoon } from '../shell';
 
 export function InsightsViewPlaceholder() {
-  return (
-    <Box component="section" sx={{ m: 3, p: 3, border: '2px dashed', borderColor: 'divider' }}>
-      <Typography component="h1" variant="h5">
-        InsightsView
-      </Typography>
-      <Typography color="text.secondary">Coming soon</Typography>
-    </Box>
-  );
+  return <ComingSoon title="InsightsView" />;
 }

@@ -1,27 +1,15 @@
 // Stand-ins until the plan screens and the section bar are built; each names its screen.
+import { ComingSoon } from '../shell';
 import { FormattedMessage } from 'react-intl';
 import { BilingualText } from '../i18n';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
 import AccountCircleOutlined from '@mui/icons-material/AccountCircleOutlined';
 import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
 import HelpOutline from '@mui/icons-material/HelpOutline';
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
 import TrackChangesOutlined from '@mui/icons-material/TrackChangesOutlined';
-
-function ComingSoon({ title }: { title: string }) {
-  return (
-    <Box component="section" sx={{ m: 3, p: 3, border: '2px dashed', borderColor: 'divider' }}>
-      <Typography component="h1" variant="h5">
-        {title}
-      </Typography>
-      <Typography color="text.secondary">Coming soon</Typography>
-    </Box>
-  );
-}
 
 export function PlanViewPlaceholder({ type, period }: { type: string; period: string }) {
   return <ComingSoon title={`PlanView — ${type} ${period}`} />;

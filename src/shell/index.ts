@@ -61,3 +61,4 @@ export {
 export { theme } from './theme';
 export { StartupChain, type StartupChainProps } from './StartupChain';
 export { startApp } from './startup';
+export { ComingSoon } from './ComingSoon';
