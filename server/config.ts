@@ -157,3 +157,22 @@ export function loadConfig(
 export function issuerOf(config: ServerConfig): string {
   return `${config.publicUrl}/cognito/${config.userPoolId}`;
 }
+
+/**
+ * Every issuer the pool's tokens may carry: the public address under each of its loopback names.
+ * A client expects the issuer of the address it calls, so a local server reached as 127.0.0.1
+ * issues its tokens under that name.
+ */
+export function issuersOf(config: ServerConfig): string[] {
+  const url = new URL(config.publicUrl);
+  const rest = `${url.pathname.replace(/\/+$/, '')}/cognito/${config.userPoolId}`;
+  return originAliases(url.origin).map((origin) => `${origin}${rest}`);
+}
+
+/** The issuer for a request that came in under the given Host header. */
+export function issuerFor(config: ServerConfig, host: string | undefined): string {
+  const found = host
+    ? issuersOf(config).find((issuer) => new URL(issuer).host === host)
+    : undefined;
+  return found ?? issuerOf(config);
+}

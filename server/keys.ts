@@ -61,7 +61,8 @@ export async function signJwt(
 }
 
 export interface VerifyOptions {
-  issuer: string;
+  /** The accepted issuer, or any of several. */
+  issuer: string | string[];
   /** The app client id: `aud` of ID tokens, `client_id` of access tokens. */
   clientId: string;
   tokenUse: 'id' | 'access';

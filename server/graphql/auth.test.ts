@@ -41,6 +41,13 @@ const badTokens: [string, (sub: string) => Promise<string | undefined>][] = [
   ['another audience', (sub) => t.idToken(sub, { aud: 'some-other-client' })],
   ['another issuer', (sub) => t.idToken(sub, { iss: 'https://cognito.example/other-pool' })],
   [
+    'the pool on another local port',
+    (sub) =>
+      t.idToken(sub, {
+        iss: `http://127.0.0.1:${t.server.context.config.port + 1}/cognito/${t.server.context.config.userPoolId}`,
+      }),
+  ],
+  [
     'an access token',
     (sub) =>
       t.idToken(sub, {
@@ -99,6 +106,16 @@ describe('authorization', () => {
     } finally {
       clock.mockRestore();
     }
+  });
+
+  it('accepts the pool’s tokens issued under its loopback address', async () => {
+    const { publicUrl, userPoolId } = t.server.context.config;
+    const token = await t.idToken(crypto.randomUUID(), {
+      iss: `${publicUrl.replace('//localhost', '//127.0.0.1')}/cognito/${userPoolId}`,
+    });
+    const answer = await t.gql(token, docs.ListLists, { limit: 1000 });
+    expect(answer.status).toBe(200);
+    expect(answer.body.errors).toBeUndefined();
   });
 
   it('a valid ID token is accepted and scopes the records to its subject', async () => {

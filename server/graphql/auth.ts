@@ -1,5 +1,5 @@
 import { errors as joseErrors } from 'jose';
-import { issuerOf } from '../config.ts';
+import { issuersOf } from '../config.ts';
 import type { ServerContext } from '../context.ts';
 import { verifyPoolToken } from '../keys.ts';
 
@@ -33,7 +33,7 @@ export async function authorize(
   }
   try {
     const payload = await verifyPoolToken(context.keys, token, {
-      issuer: issuerOf(context.config),
+      issuer: issuersOf(context.config),
       clientId: context.config.webClientId,
       tokenUse: 'id',
     });

@@ -120,14 +120,46 @@ describe('hosted sign-in', () => {
     expect(csp).not.toContain('script-src');
   });
 
-  it.each(['http://127.0.0.1:4000/'])('returns to the web app opened as %s', async (address) => {
-    const { code, verifier, location } = await signInAs('ada@example.com', {
-      redirect_uri: address,
+  it('sends the browser back to the web app opened by its loopback address', async () => {
+    const { location } = await signInAs('ada@example.com', {
+      redirect_uri: 'http://127.0.0.1:4000/',
     });
-    expect(location.startsWith(`${address}?code=`)).toBe(true);
-    const tokens = await exchange(code, verifier, { redirect_uri: address });
-    expect(tokens.statusCode).toBe(200);
+    expect(location.startsWith('http://127.0.0.1:4000/?code=')).toBe(true);
   });
+
+  it.each([
+    [
+      '127.0.0.1:4000',
+      'http://127.0.0.1:4000/',
+      'http://127.0.0.1:4000/cognito/eu-central-1_local',
+    ],
+    ['localhost:4000', redirectUri, 'http://localhost:4000/cognito/eu-central-1_local'],
+    ['evil.example:4000', redirectUri, 'http://localhost:4000/cognito/eu-central-1_local'],
+  ])(
+    'gives a client that calls as %s tokens of the issuer it expects there',
+    async (host, returnAddress, issuer) => {
+      const { code, verifier } = await signInAs('ada@example.com', {
+        redirect_uri: returnAddress,
+      });
+      const response = await postForm(
+        '/auth/oauth2/token',
+        {
+          grant_type: 'authorization_code',
+          client_id: clientId,
+          code,
+          redirect_uri: returnAddress,
+          code_verifier: verifier,
+        },
+        { host },
+      );
+      expect(response.statusCode).toBe(200);
+      const tokens = JSON.parse(response.body) as { id_token: string; access_token: string };
+      expect(decodeJwt(tokens.id_token).iss).toBe(issuer);
+      // The pool takes the token, whichever loopback name it carries.
+      const user = await poolCall(server.app, 'GetUser', { AccessToken: tokens.access_token });
+      expect(user.status).toBe(200);
+    },
+  );
 
   it('offers the three providers when none is named', async () => {
     const response = await get(

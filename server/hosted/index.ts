@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import formbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { issuerFor } from '../config.ts';
 import type { ServerContext } from '../context.ts';
 import { PoolError } from '../userpool/errors.ts';
 import {
@@ -379,7 +380,8 @@ export async function registerHosted(app: FastifyInstance, ctx: ServerContext): 
         }
         const user = poolStore(ctx.db).userBySub(grant.sub);
         if (!user) return tokenError(reply, 'invalid_grant');
-        const tokens = await startSession(ctx, user, clientId, grant.scope, grant.nonce);
+        const issuer = issuerFor(ctx.config, request.headers.host);
+        const tokens = await startSession(ctx, user, clientId, grant.scope, grant.nonce, issuer);
         return reply.header('Cache-Control', 'no-store').send({
           ...(grant.scope.split(' ').includes('openid') ? { id_token: tokens.IdToken } : {}),
           access_token: tokens.AccessToken,
@@ -391,7 +393,8 @@ export async function registerHosted(app: FastifyInstance, ctx: ServerContext): 
       if (params.grant_type === 'refresh_token') {
         if (!params.refresh_token) return tokenError(reply, 'invalid_request');
         try {
-          const tokens = await refreshSession(ctx, params.refresh_token, clientId);
+          const issuer = issuerFor(ctx.config, request.headers.host);
+          const tokens = await refreshSession(ctx, params.refresh_token, clientId, issuer);
           return reply.header('Cache-Control', 'no-store').send({
             id_token: tokens.IdToken,
             access_token: tokens.AccessToken,

@@ -173,7 +173,13 @@ function authenticationResult(
   };
 }
 
-type Action = (ctx: ServerContext, body: Body) => Promise<unknown>;
+/** What an action knows of its request besides the body. */
+export interface RequestInfo {
+  /** The issuer for tokens issued in answer to this request. */
+  issuer?: string;
+}
+
+type Action = (ctx: ServerContext, body: Body, request: RequestInfo) => Promise<unknown>;
 
 export const actions: Record<string, Action> = {
   async SignUp(ctx, body) {
@@ -215,7 +221,7 @@ export const actions: Record<string, Action> = {
     return { CodeDeliveryDetails: await resendConfirmationCode(ctx, username) };
   },
 
-  async InitiateAuth(ctx, body) {
+  async InitiateAuth(ctx, body, request) {
     const reader = new Reader(body);
     const flow = reader.string('AuthFlow', { name: 'authFlow', min: 1 });
     const clientId = reader.string('ClientId', constraints.clientId);
@@ -236,11 +242,19 @@ export const actions: Record<string, Action> = {
       const username = parameter('USERNAME');
       const password = parameter('PASSWORD');
       const user = await signIn(ctx, username, password);
-      return authenticationResult(await startSession(ctx, user, clientId), ctx);
+      return authenticationResult(
+        await startSession(ctx, user, clientId, undefined, undefined, request.issuer),
+        ctx,
+      );
     }
     if (flow === 'REFRESH_TOKEN_AUTH' || flow === 'REFRESH_TOKEN') {
       const refreshToken = parameter('REFRESH_TOKEN');
-      const { IdToken, AccessToken } = await refreshSession(ctx, refreshToken, clientId);
+      const { IdToken, AccessToken } = await refreshSession(
+        ctx,
+        refreshToken,
+        clientId,
+        request.issuer,
+      );
       return authenticationResult({ IdToken, AccessToken }, ctx);
     }
     throw new PoolError(

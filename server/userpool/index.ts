@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { issuerOf } from '../config.ts';
+import { issuerFor, issuerOf } from '../config.ts';
 import type { ServerContext } from '../context.ts';
 import { registerMail } from '../mail/index.ts';
 import { actions } from './actions.ts';
@@ -78,7 +78,9 @@ export async function registerUserPool(app: FastifyInstance, ctx: ServerContext)
       if (body === null || typeof body !== 'object' || Array.isArray(body)) {
         throw new PoolError('SerializationException', 'The request body must be a JSON object');
       }
-      const result = await action(ctx, body as Record<string, unknown>);
+      const result = await action(ctx, body as Record<string, unknown>, {
+        issuer: issuerFor(ctx.config, request.headers.host),
+      });
       return reply
         .type('application/x-amz-json-1.1')
         .header('Cache-Control', 'no-store')

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { errors, jwtVerify, type JWTPayload } from 'jose';
-import { issuerOf } from '../config.ts';
+import { issuerOf, issuersOf } from '../config.ts';
 import type { ServerContext } from '../context.ts';
 import { signJwt } from '../keys.ts';
 import { PoolError } from './errors.ts';
@@ -21,10 +21,10 @@ async function signTokens(
   user: PoolUser,
   session: Session,
   nonce?: string | null,
+  iss = issuerOf(ctx.config),
 ): Promise<{ IdToken: string; AccessToken: string }> {
   const { config, keys } = ctx;
   const now = seconds(ctx.now());
-  const iss = issuerOf(config);
   const idClaims: JWTPayload = {
     sub: user.sub,
     email_verified: user.emailVerified,
@@ -75,6 +75,7 @@ export async function startSession(
   clientId: string,
   scope = adminScope,
   nonce?: string | null,
+  issuer?: string,
 ): Promise<TokenSet> {
   const store = poolStore(ctx.db);
   const now = ctx.now();
@@ -90,7 +91,10 @@ export async function startSession(
     revoked: false,
   };
   store.insertSession(session, sha256(refreshToken), now);
-  return { ...(await signTokens(ctx, user, session, nonce)), RefreshToken: refreshToken };
+  return {
+    ...(await signTokens(ctx, user, session, nonce, issuer)),
+    RefreshToken: refreshToken,
+  };
 }
 
 /** New ID and access tokens for a refresh token; the refresh token itself stays the same. */
@@ -98,6 +102,7 @@ export async function refreshSession(
   ctx: ServerContext,
   refreshToken: string,
   clientId: string,
+  issuer?: string,
 ): Promise<{ IdToken: string; AccessToken: string; user: PoolUser }> {
   const store = poolStore(ctx.db);
   const session = store.sessionByRefreshHash(sha256(refreshToken));
@@ -114,7 +119,7 @@ export async function refreshSession(
   if (user.status === 'RESET_REQUIRED') {
     throw new PoolError('PasswordResetRequiredException', 'Password reset required for the user');
   }
-  return { ...(await signTokens(ctx, user, session)), user };
+  return { ...(await signTokens(ctx, user, session, null, issuer)), user };
 }
 
 export function revokeRefreshToken(
@@ -143,7 +148,7 @@ export async function userOfAccessToken(
   try {
     ({ payload } = await jwtVerify(token, ctx.keys.publicKey, {
       algorithms: ['RS256'],
-      issuer: issuerOf(ctx.config),
+      issuer: issuersOf(ctx.config),
       currentDate: new Date(ctx.now()),
     }));
   } catch (error) {
