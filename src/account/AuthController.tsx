@@ -14,6 +14,7 @@ import {
   useEnvironment,
   useLanguage,
   usePlatform,
+  useActiveSeconds,
   useSettingsStore,
   type Environment,
   type OptIns,
@@ -45,45 +46,6 @@ export function isHostedSignInReturn(pathname: string, search: string): boolean 
   if (pathname !== '/') return false;
   const code = search.indexOf('?code=');
   return code >= 0 && search.indexOf('&state=', code) > code;
-}
-
-/**
- * Seconds in the foreground while `running` (the loading screen is shown); restarts at 0
- * whenever the screen appears again or `resetKey` changes. The loading screen counts with
- * this counter instead of its own, so its start and the app-state changes are logged here.
- */
-function useActiveSeconds(running: boolean, resetKey: unknown): [number, () => void] {
-  const { appState } = usePlatform();
-  const [seconds, setSeconds] = useState(0);
-  const reset = useCallback(() => setSeconds(0), []);
-  useEffect(() => {
-    setSeconds(0);
-    if (running) Log.debug('LoadingViewController init');
-  }, [resetKey, running]);
-  useEffect(() => {
-    if (!running) return;
-    let active = true;
-    let live = true;
-    appState.isActive().then(
-      (isActive) => {
-        if (live) active = isActive;
-      },
-      () => {},
-    );
-    const unsubscribe = appState.onChange((isActive) => {
-      Log.debug('App state changed. Is active?', isActive);
-      active = isActive;
-    });
-    const timer = setInterval(() => {
-      if (active) setSeconds((value) => value + 1);
-    }, 1000);
-    return () => {
-      live = false;
-      unsubscribe();
-      clearInterval(timer);
-    };
-  }, [appState, running]);
-  return [seconds, reset];
 }
 
 export interface AuthControllerProps {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
@@ -20,17 +20,21 @@ const spin = keyframes`
 `;
 
 /**
- * Counts the seconds the app has spent in the foreground since `what` last changed; time in
- * the background does not count, so a phone left in a pocket does not time out.
+ * Counts the seconds the app spends in the foreground while `running`; time in the background
+ * does not count, so a phone left in a pocket does not time out. The count starts again at 0
+ * whenever `resetKey` changes, `running` starts, or `reset` is called. Callers that show
+ * `LoadingView` with their own counter (the sign-in flow) use this too.
  */
-function useActiveSeconds(what: string, enabled: boolean): number {
+export function useActiveSeconds(running: boolean, resetKey: unknown): [number, () => void] {
   const { appState } = usePlatform();
-  const [seconds, setSeconds] = useState({ what, value: 0 });
+  // Keyed by what it counts for, so a new key never sees the old key's seconds.
+  const [count, setCount] = useState({ key: resetKey, value: 0 });
+  const reset = useCallback(() => setCount({ key: resetKey, value: 0 }), [resetKey]);
 
   useEffect(() => {
-    if (!enabled) return;
+    if (!running) return;
     Log.debug('LoadingViewController init');
-    setSeconds({ what, value: 0 });
+    setCount({ key: resetKey, value: 0 });
     let active = true;
     let live = true;
     appState.isActive().then(
@@ -45,10 +49,8 @@ function useActiveSeconds(what: string, enabled: boolean): number {
     });
     const timer = setInterval(() => {
       if (!active) return;
-      setSeconds((current) =>
-        current.what !== what || current.value >= loadingTimeoutSeconds
-          ? current
-          : { what, value: current.value + 1 },
+      setCount((current) =>
+        Object.is(current.key, resetKey) ? { key: resetKey, value: current.value + 1 } : current,
       );
     }, 1000);
     return () => {
@@ -56,9 +58,9 @@ function useActiveSeconds(what: string, enabled: boolean): number {
       unsubscribe();
       clearInterval(timer);
     };
-  }, [appState, what, enabled]);
+  }, [appState, resetKey, running]);
 
-  return seconds.what === what ? seconds.value : 0;
+  return [Object.is(count.key, resetKey) ? count.value : 0, reset];
 }
 
 export interface LoadingViewProps {
@@ -70,7 +72,7 @@ export interface LoadingViewProps {
 
 export function LoadingView({ what, counter }: LoadingViewProps) {
   const platform = usePlatform();
-  const ownSeconds = useActiveSeconds(what, counter === undefined);
+  const [ownSeconds] = useActiveSeconds(counter === undefined, what);
   const seconds = counter ?? ownSeconds;
   const [timedOutFor, setTimedOutFor] = useState<string | null>(null);
   const timedOut = timedOutFor === what;

@@ -47,7 +47,12 @@ export {
 export { isOutdated, UpdateGate, UpdateRequired } from './UpdateGate';
 export { CrashGuard } from './CrashGuard';
 export { CrashScreen } from './CrashScreen';
-export { LoadingView, loadingTimeoutSeconds, type LoadingViewProps } from './LoadingView';
+export {
+  LoadingView,
+  loadingTimeoutSeconds,
+  useActiveSeconds,
+  type LoadingViewProps,
+} from './LoadingView';
 export { NotFoundView } from './NotFoundView';
 export { TransientMessageHost, useTransientMessages } from './transient';
 export {
