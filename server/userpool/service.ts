@@ -130,11 +130,11 @@ export async function sendConfirmationCode(ctx: ServerContext, user: PoolUser): 
   const code = newCode(ctx, user, 'signup');
   const link = confirmationLink(ctx, user, code);
   const text = isGerman(user)
-    ? `Willkommen bei Vantelo!\n\nBitte bestätige deine E-Mail-Adresse über diesen Link:\n${link}\n\nDein Bestätigungscode lautet ${code}.`
+    ? `Willkommen bei Vantelo!\n\nBitte bestätige Deine E-Mail-Adresse über diesen Link:\n${link}\n\nDein Bestätigungscode lautet ${code}.`
     : `Welcome to Vantelo!\n\nPlease confirm your email address by opening this link:\n${link}\n\nYour confirmation code is ${code}.`;
   await deliver(ctx, {
     to: user.email,
-    subject: isGerman(user) ? 'Bestätige deine E-Mail-Adresse' : 'Confirm your email address',
+    subject: isGerman(user) ? 'Bestätige Deine E-Mail-Adresse' : 'Confirm your email address',
     text,
     link,
   });
