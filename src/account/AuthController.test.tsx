@@ -289,6 +289,19 @@ describe('e-mail log-in', () => {
     expect(screen.queryByRole('heading', { name: /Container/ })).not.toBeInTheDocument();
   });
 
+  it('takes the last error away when the person tries again', async () => {
+    const pool = new FakeAuthService();
+    pool.addUser({ username: 'ann@example.com', password: 'Secret-123' });
+    const { user } = await atSignIn(pool);
+    await signInWith(user, 'ann@example.com', 'wrong');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Incorrect username or password.');
+    await user.clear(screen.getByLabelText(/Email Address/));
+    await user.clear(screen.getByLabelText('Password'));
+    await signInWith(user, 'ann@example.com', 'Secret-123');
+    await screen.findByRole('heading', { name: 'Container for ann@example.com' });
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+  });
+
   it('leads an unconfirmed account to the confirm-your-e-mail step and back', async () => {
     const pool = new FakeAuthService();
     pool.addUser({ username: 'ann@example.com', confirmed: false });

@@ -1,5 +1,5 @@
 // The e-mail log-in, with its confirm-your-e-mail step for accounts not yet confirmed.
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -46,6 +46,8 @@ export function SignIn({ auth, onSignUp }: SignInProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  // The error of the last attempt; a new attempt takes it away, so it never outlives its cause.
+  const shownError = useRef<string | null>(null);
 
   useEffect(() => {
     trackScreen(step === 'form' ? 'SignIn' : 'SignUpAwaitingConfirmation');
@@ -53,12 +55,14 @@ export function SignIn({ auth, onSignUp }: SignInProps) {
 
   const showError = (text: string) => {
     Log.info(text);
-    messages.show(text, { variant: 'error' });
+    shownError.current = messages.show(text, { variant: 'error' });
   };
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (busy) return;
+    if (shownError.current !== null) messages.close(shownError.current);
+    shownError.current = null;
     setBusy(true);
     try {
       const result = await auth.signIn(email, password);
