@@ -68,6 +68,18 @@ describe('sign-up form validation', () => {
     expect(passwordField()).toHaveAttribute('aria-invalid', 'true');
   });
 
+  it('a corrected submit takes the earlier validation message away', async () => {
+    const { user } = await atSignUp();
+    await fillAndSubmit(user, 'ann@example.com', '12345');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Your password must have at least 6 characters.',
+    );
+    await user.type(passwordField(), '6');
+    await user.click(screen.getByRole('button', { name: 'Create free account' }));
+    await screen.findByRole('heading', { name: 'Confirm email address' });
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+  });
+
   it('shows the German validation texts in German', async () => {
     const { user } = await atSignUp({ languageCode: 'de-AT' });
     await user.click(screen.getByRole('button', { name: 'Kostenloses Konto erstellen' }));
