@@ -175,7 +175,7 @@ export function SignUpTeaser({ onChoose, onLogInWithEmail }: SignUpTeaserProps) 
           variant="contained"
           startIcon={<Facebook />}
           onClick={() => choose('facebook')}
-          sx={{ bgcolor: '#1877F2', '&:hover': { bgcolor: '#0f65d6' } }}
+          sx={{ bgcolor: '#166FE5', '&:hover': { bgcolor: '#0F5BC4' } }}
         >
           <FormattedMessage id="signup.teaser.facebook" defaultMessage="Continue with Facebook" />
         </Button>
