@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useLocation } from 'react-router';
 import {
   CrashScreen,
+  lazyScreen,
   LoadingView,
   Log,
   logEvent,
@@ -22,10 +23,14 @@ import {
 import type { GraphQLClient } from '../store/context';
 import type { AuthService, AuthUser, HostedProvider } from './auth';
 import { loadSignedInUser, type SignedInUser } from './signedInUser';
-import { SignIn } from './SignIn';
-import { SignUp } from './signup/SignUp';
 import { SignUpTeaser, type TeaserAction } from './SignUpTeaser';
 import { syncBackendUser, updateBackendUser, type UserRecordServices } from './userRecord';
+
+// Only the chooser is part of the first screen; the e-mail screens come when first opened.
+const SignIn = lazyScreen('sign in', () => import('./SignIn').then((module) => module.SignIn));
+const SignUp = lazyScreen('sign up', () =>
+  import('./signup/SignUp').then((module) => module.SignUp),
+);
 
 export type AuthState = 'loading' | 'authenticated' | 'teaser' | 'signIn' | 'signUp';
 
@@ -199,6 +204,14 @@ export function AuthController({ auth, client, renderContainer }: AuthController
   useEffect(() => {
     if (state === 'teaser') trackScreen('SignUpTeaser');
   }, [state]);
+
+  // Once the first screen is up, the e-mail screens are fetched so they open without a wait.
+  const firstScreenShown = state !== 'loading';
+  useEffect(() => {
+    if (!firstScreenShown) return;
+    SignIn.preload();
+    SignUp.preload();
+  }, [firstScreenShown]);
 
   useEffect(() => {
     if (state === 'authenticated' && !user) setState('teaser');

@@ -53,6 +53,7 @@ export {
   useActiveSeconds,
   type LoadingViewProps,
 } from './LoadingView';
+export { lazyScreen, type LazyScreen } from './lazyScreen';
 export { NotFoundView } from './NotFoundView';
 export { TransientMessageHost, useTransientMessages } from './transient';
 export {
