@@ -32,6 +32,24 @@ describe('server shell', () => {
     expect(response.headers['x-frame-options']).toBe('DENY');
   });
 
+  it('serves files of a build made while the server runs, and nothing outside the build', async () => {
+    fs.mkdirSync(path.join(webRoot, 'assets'), { recursive: true });
+    fs.writeFileSync(path.join(webRoot, 'assets', 'later-abc123.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(dataDir, 'secret.txt'), 'secret');
+    fs.writeFileSync(path.join(webRoot, 'assets', 'later-abc123.js.map'), '{}');
+    const later = await server.app.inject({ url: '/assets/later-abc123.js' });
+    expect(later.statusCode).toBe(200);
+    expect(later.headers['cache-control']).toContain('immutable');
+    expect((await server.app.inject({ url: '/assets/later-abc123.js.map' })).statusCode).toBe(404);
+    expect((await server.app.inject({ url: '/index.html' })).headers['cache-control']).toBe(
+      'no-cache',
+    );
+    for (const url of ['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt']) {
+      const response = await server.app.inject({ url });
+      expect(response.body).not.toContain('secret');
+    }
+  });
+
   it('answers unknown files and backend paths with a 404, not the app', async () => {
     expect((await server.app.inject({ url: '/missing.js' })).statusCode).toBe(404);
     expect((await server.app.inject({ url: '/cognito/nothing' })).statusCode).toBe(404);

@@ -15,8 +15,12 @@ export async function registerStatic(app: FastifyInstance, { config }: ServerCon
     await app.register(fastifyStatic, {
       root,
       index: false,
-      wildcard: false,
-      globIgnore: ['**/*.map'],
+      // Files are looked up per request, so a rebuild while the server runs is served at once.
+      wildcard: true,
+      // Source maps stay on the build machine.
+      allowedPath: (pathName) => !pathName.endsWith('.map'),
+      // Our own Cache-Control below; the file server's default would overwrite it.
+      cacheControl: false,
       setHeaders(res, filePath) {
         // Hashed assets never change; the shell and the service worker must always be fresh.
         if (filePath.includes(`${path.sep}assets${path.sep}`)) {
@@ -26,6 +30,12 @@ export async function registerStatic(app: FastifyInstance, { config }: ServerCon
         }
       },
     });
+  }
+  if (hasBuild) {
+    // The root is a directory, which the file server refuses; it is the app's start page.
+    app.get('/', (_request, reply) =>
+      reply.header('Cache-Control', 'no-cache').sendFile('index.html', root),
+    );
   }
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
