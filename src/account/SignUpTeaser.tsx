@@ -11,7 +11,9 @@ import Typography from '@mui/material/Typography';
 import Apple from '@mui/icons-material/Apple';
 import Facebook from '@mui/icons-material/Facebook';
 import { config } from '../config';
-import { FormattedMarkup, urlMessages } from '../i18n';
+// Not the i18n index, which leads to the German catalog (loaded only for German devices).
+import { FormattedMarkup } from '../i18n/FormattedMarkup';
+import { urlMessages } from '../i18n/urls';
 import { Log, useLanguage, useTransientMessages, type OptIns } from '../shell';
 
 export type TeaserAction = 'facebook' | 'google' | 'apple' | 'email';

@@ -1,7 +1,7 @@
 import { createIntl, createIntlCache, type IntlShape } from 'react-intl';
 import { config } from '../config';
 import type { FormatMessage } from '../store/context';
-import { messagesFor } from './catalog';
+import { messagesFor } from './tables';
 import { intlErrorHandler, intlWarningHandler } from './errors';
 import type { Locale } from './locale';
 import { plainTextTags } from './tags';

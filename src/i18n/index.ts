@@ -4,11 +4,8 @@ export { BilingualText, type BilingualTextProps } from './BilingualText';
 export { FormattedMarkup, type FormattedMarkupProps } from './FormattedMarkup';
 export { richTextTags, markupTags, plainTextTags, websiteAddress, type RichTextTags } from './tags';
 export { createFormatter, createIntlFor, formatNumber } from './formatter';
-export {
-  englishOnlyIds,
-  germanMessages,
-  messageCatalog,
-  messagesFor,
-  type MessageCatalog,
-} from './catalog';
+export { englishOnlyIds, type MessageCatalog } from './catalog';
+export { germanMessages, messageCatalog, messagesFor } from './tables';
+export { MessagesProvider, type MessagesProviderProps } from './MessagesProvider';
+export { loadMessages, startupMessages } from './loadMessages';
 export { addressMessages, urlMessages, type AddressName } from './urls';

@@ -1,13 +1,17 @@
 // Detects the device's language and platform once, and hands every stage below the
 // `Environment` record and the message texts of the chosen language.
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { chooseLocale, I18nProvider, type Locale } from '../i18n';
+// Not the i18n index: it leads to the German catalog, which only German devices load.
+import { chooseLocale, type Locale } from '../i18n/locale';
+import { loadMessages, startupMessages } from '../i18n/loadMessages';
+import { MessagesProvider } from '../i18n/MessagesProvider';
 import { config } from '../config';
 import type { DevicePlatform } from '../platform';
 import { BuildInfo } from './buildInfo';
 import { usePlatform } from './contexts';
 import { LoadingView } from './LoadingView';
 import { Log } from './log';
+import { reportError } from './reporting';
 
 export interface Environment {
   /** "prod" or "dev" for the two known user pools; absent for any other pool. */
@@ -91,6 +95,7 @@ export interface EnvironmentProviderProps {
 interface State {
   ready: boolean;
   language: Locale;
+  messages: Record<string, string>;
   platform: DevicePlatform | null;
   appVersion: string | null;
 }
@@ -107,6 +112,7 @@ export function EnvironmentProvider({
   const [state, setState] = useState<State>({
     ready: false,
     language: 'de',
+    messages: startupMessages.de,
     platform: null,
     appVersion: null,
   });
@@ -118,13 +124,33 @@ export function EnvironmentProvider({
         if (!live) return;
         const language = chooseLocale(languageCode);
         Log.info(`Setting language to ${language}`);
-        try {
-          onDeviceKnown?.({ platform: info.platform, appVersion: info.appVersion, language });
-        } catch (error) {
-          Log.error('Could not configure the sign-in service', error);
+        const proceed = (messages: Record<string, string>) => {
+          if (!live) return;
+          try {
+            onDeviceKnown?.({ platform: info.platform, appVersion: info.appVersion, language });
+          } catch (error) {
+            Log.error('Could not configure the sign-in service', error);
+          }
+          platform.setDocumentLanguage(language);
+          setState({
+            ready: true,
+            language,
+            messages,
+            platform: info.platform,
+            appVersion: info.appVersion,
+          });
+        };
+        // English texts are the defaults in code; only German waits for its table.
+        if (language === 'en') {
+          proceed({});
+          return;
         }
-        platform.setDocumentLanguage(language);
-        setState({ ready: true, language, platform: info.platform, appVersion: info.appVersion });
+        loadMessages(language).then(proceed, (error: unknown) => {
+          // Still usable: the screens show their English defaults.
+          Log.error('Could not load the message texts', error);
+          reportError(error);
+          proceed(startupMessages[language]);
+        });
       },
       (error: unknown) => {
         // No way on without the device: the loading screen's timeout offers a reload.
@@ -153,12 +179,12 @@ export function EnvironmentProvider({
   }, [value]);
 
   return (
-    <I18nProvider locale={state.language}>
+    <MessagesProvider locale={state.language} messages={state.messages}>
       {value ? (
         <EnvironmentContext.Provider value={value}>{children}</EnvironmentContext.Provider>
       ) : (
         <LoadingView what="locale and device" />
       )}
-    </I18nProvider>
+    </MessagesProvider>
   );
 }
