@@ -145,33 +145,47 @@ function encode(codec: Codec, value: unknown): unknown {
   return value;
 }
 
-function decoder(spec: KindSpec): (row: Record<string, unknown>) => StoredRecord {
-  const bools = Object.entries(spec.fields)
-    .filter(([, c]) => c === 'bool')
-    .map(([f]) => f);
-  const jsons = Object.entries(spec.fields)
-    .filter(([, c]) => c === 'json')
-    .map(([f]) => f);
-  return (row) => {
-    for (const f of bools) if (row[f] !== null) row[f] = row[f] === 1;
-    for (const f of jsons) if (row[f] !== null) row[f] = JSON.parse(row[f] as string);
-    return row as StoredRecord;
+/**
+ * The SQL expression that renders one row of a kind's table as a JSON object, with every
+ * column SELECT * would give and the stored codecs already undone (0/1 as booleans, JSON
+ * texts as values). Reading records as one JSON text per query and parsing it once is much
+ * cheaper than having the driver build an object per row and decoding it afterwards.
+ */
+function recordJson(db: Db, spec: KindSpec): string {
+  const columns = (db.prepare(`PRAGMA table_info(${spec.table})`).all() as { name: string }[]).map(
+    (column) => column.name,
+  );
+  const value = (name: string) => {
+    const codec = spec.fields[name];
+    if (codec === 'bool') {
+      return `CASE WHEN ${q(name)} IS NULL THEN NULL WHEN ${q(name)} = 1 THEN json('true') ELSE json('false') END`;
+    }
+    if (codec === 'json') return `json(${q(name)})`;
+    return q(name);
   };
+  return `json_object(${columns.map((name) => `'${name}', ${value(name)}`).join(', ')})`;
+}
+
+function pageOf(rows: StoredRecord[], limit: number): Page {
+  if (rows.length <= limit) return { rows, lastKey: null };
+  rows.length = limit;
+  return { rows, lastKey: rows[limit - 1].id };
 }
 
 /** The planning records in SQLite, always scoped to one owner. Every write is one transaction. */
 export class Storage {
   private readonly statements = new Map<string, Database.Statement<unknown[]>>();
-  private readonly decoders: Record<KindName, (row: Record<string, unknown>) => StoredRecord>;
+  /** Per kind, the JSON expression of one row (see recordJson). */
+  private readonly json: Record<KindName, string>;
 
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
   ) {
     migrate(db, 'graphql', steps);
-    this.decoders = Object.fromEntries(
-      Object.entries(kinds).map(([name, spec]) => [name, decoder(spec)]),
-    ) as Record<KindName, (row: Record<string, unknown>) => StoredRecord>;
+    this.json = Object.fromEntries(
+      Object.entries(kinds).map(([name, spec]) => [name, recordJson(db, spec)]),
+    ) as Record<KindName, string>;
   }
 
   private statement(sql: string) {
@@ -183,40 +197,44 @@ export class Storage {
     return prepared;
   }
 
-  private decodeAll(kind: KindName, rows: unknown[]): StoredRecord[] {
-    const decode = this.decoders[kind];
-    return rows.map((row) => decode(row as Record<string, unknown>));
+  /** The records a statement answers as one JSON array text. */
+  private records(sql: string, ...params: unknown[]): StoredRecord[] {
+    const text = this.statement(sql)
+      .pluck()
+      .get(...params) as string | null;
+    return text === null ? [] : (JSON.parse(text) as StoredRecord[]);
   }
 
   get(kind: KindName, owner: string, id: string): StoredRecord | null {
-    const row = this.statement(`SELECT * FROM ${kinds[kind].table} WHERE id = ? AND owner = ?`).get(
-      id,
-      owner,
-    );
-    return row ? this.decoders[kind](row as Record<string, unknown>) : null;
+    const text = this.statement(
+      `SELECT ${this.json[kind]} FROM ${kinds[kind].table} WHERE id = ? AND owner = ?`,
+    )
+      .pluck()
+      .get(id, owner) as string | undefined;
+    return text === undefined ? null : (JSON.parse(text) as StoredRecord);
   }
 
   /** The owner's records among the ids, in one query. */
   byIds(kind: KindName, owner: string, ids: string[]): StoredRecord[] {
     if (ids.length === 0) return [];
-    const rows = this.statement(
-      `SELECT * FROM ${kinds[kind].table} WHERE owner = ? AND id IN (SELECT value FROM json_each(?))`,
-    ).all(owner, JSON.stringify(ids));
-    return this.decodeAll(kind, rows);
+    return this.records(
+      `SELECT json_group_array(${this.json[kind]}) FROM ${kinds[kind].table}
+       WHERE owner = ? AND id IN (SELECT value FROM json_each(?))`,
+      owner,
+      JSON.stringify(ids),
+    );
   }
 
   /** Keyset paging in id order: rows inserted during a walk never shift the walk. */
   page(kind: KindName, owner: string, after: string | null, limit: number): Page {
-    const rows = this.statement(
-      `SELECT * FROM ${kinds[kind].table} WHERE owner = ? AND id > ? ORDER BY id LIMIT ?`,
-    ).all(owner, after ?? '', limit + 1);
-    return this.pageOf(kind, rows, limit);
-  }
-
-  private pageOf(kind: KindName, rows: unknown[], limit: number): Page {
-    const more = rows.length > limit;
-    const page = this.decodeAll(kind, more ? rows.slice(0, limit) : rows);
-    return { rows: page, lastKey: more ? page[page.length - 1].id : null };
+    const rows = this.records(
+      `SELECT json_group_array(${this.json[kind]} ORDER BY id) FROM (
+         SELECT * FROM ${kinds[kind].table} WHERE owner = ? AND id > ? ORDER BY id LIMIT ?)`,
+      owner,
+      after ?? '',
+      limit + 1,
+    );
+    return pageOf(rows, limit);
   }
 
   /** One page of the objectives linked to one parent. */
@@ -228,10 +246,15 @@ export class Storage {
     limit: number,
   ): Page {
     const column = childColumn[parent];
-    const rows = this.statement(
-      `SELECT * FROM gql_objectives WHERE owner = ? AND ${column} = ? AND id > ? ORDER BY id LIMIT ?`,
-    ).all(owner, parentId, after ?? '', limit + 1);
-    return this.pageOf('Objective', rows, limit);
+    const rows = this.records(
+      `SELECT json_group_array(${this.json.Objective} ORDER BY id) FROM (
+         SELECT * FROM gql_objectives WHERE owner = ? AND ${column} = ? AND id > ? ORDER BY id LIMIT ?)`,
+      owner,
+      parentId,
+      after ?? '',
+      limit + 1,
+    );
+    return pageOf(rows, limit);
   }
 
   /**
