@@ -158,6 +158,8 @@ export function AuthController({ auth, client, renderContainer }: AuthController
   useEffect(() => {
     if (created.current) return;
     created.current = true;
+    // A sign-up link opens on the sign-up form: its code comes while the log-in is checked.
+    if (queryParam('view', latest.current.search) === 'signup') SignUp.preload();
     Log.debug('Checking login status.');
     Log.debug('checkLoginStatus initial');
     checkLoginStatus();
