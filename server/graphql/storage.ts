@@ -269,14 +269,20 @@ export class Storage {
     idsOnly = false,
   ): Map<string, Page> {
     const column = childColumn[parent];
-    const links = this.statement(
-      `SELECT id, ${column} AS parent FROM gql_objectives
-       WHERE owner = ? AND ${column} IN (SELECT value FROM json_each(?)) ORDER BY ${column}, id`,
-    ).all(owner, JSON.stringify(parentIds)) as { id: string; parent: string }[];
+    // Per parent, the first limit + 1 ids straight from the link index (the extra one tells
+    // whether more follow), all parents in one JSON text.
+    const text = this.statement(
+      `SELECT json_group_array(json_array(parent.value, (
+         SELECT json_group_array(id ORDER BY id) FROM (
+           SELECT id FROM gql_objectives WHERE owner = @owner AND ${column} = parent.value
+           ORDER BY id LIMIT @limit))))
+       FROM json_each(@ids) AS parent`,
+    )
+      .pluck()
+      .get({ owner, ids: JSON.stringify(parentIds), limit: limit + 1 }) as string;
     const grouped = new Map<string, string[]>(parentIds.map((id) => [id, []]));
-    for (const link of links) {
-      const group = grouped.get(link.parent)!;
-      if (group.length <= limit) group.push(link.id);
+    for (const [parentId, ids] of JSON.parse(text) as [string, string[]][]) {
+      grouped.set(parentId, ids);
     }
     let rows: Map<string, StoredRecord> | null = null;
     if (!idsOnly) {
