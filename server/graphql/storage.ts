@@ -145,13 +145,21 @@ function encode(codec: Codec, value: unknown): unknown {
   return value;
 }
 
+/** How a kind's rows are read: as JSON arrays of their values, then turned into records. */
+interface RowReader {
+  /** SQL rendering one row as a JSON array of every column SELECT * gives, decoded. */
+  json: string;
+  /** The record of one such array, keys in column order. */
+  build: (values: unknown[]) => StoredRecord;
+}
+
 /**
- * The SQL expression that renders one row of a kind's table as a JSON object, with every
- * column SELECT * would give and the stored codecs already undone (0/1 as booleans, JSON
- * texts as values). Reading records as one JSON text per query and parsing it once is much
- * cheaper than having the driver build an object per row and decoding it afterwards.
+ * Reading records as one JSON text per query and parsing it once is much cheaper than having
+ * the driver build an object per row and decoding it afterwards. The stored codecs are undone
+ * in SQL (0/1 as booleans, JSON texts as values); the values travel without their keys, and
+ * one compiled function gives every record of a kind the same shape.
  */
-function recordJson(db: Db, spec: KindSpec): string {
+function rowReader(db: Db, spec: KindSpec): RowReader {
   const columns = (db.prepare(`PRAGMA table_info(${spec.table})`).all() as { name: string }[]).map(
     (column) => column.name,
   );
@@ -163,7 +171,12 @@ function recordJson(db: Db, spec: KindSpec): string {
     if (codec === 'json') return `json(${q(name)})`;
     return q(name);
   };
-  return `json_object(${columns.map((name) => `'${name}', ${value(name)}`).join(', ')})`;
+  // Column names come from our own tables; JSON.stringify quotes them as property names.
+  const build = new Function(
+    'values',
+    `return { ${columns.map((name, i) => `${JSON.stringify(name)}: values[${i}]`).join(', ')} };`,
+  ) as RowReader['build'];
+  return { json: `json_array(${columns.map(value).join(', ')})`, build };
 }
 
 function pageOf(rows: StoredRecord[], limit: number): Page {
@@ -175,17 +188,16 @@ function pageOf(rows: StoredRecord[], limit: number): Page {
 /** The planning records in SQLite, always scoped to one owner. Every write is one transaction. */
 export class Storage {
   private readonly statements = new Map<string, Database.Statement<unknown[]>>();
-  /** Per kind, the JSON expression of one row (see recordJson). */
-  private readonly json: Record<KindName, string>;
+  private readonly readers: Record<KindName, RowReader>;
 
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
   ) {
     migrate(db, 'graphql', steps);
-    this.json = Object.fromEntries(
-      Object.entries(kinds).map(([name, spec]) => [name, recordJson(db, spec)]),
-    ) as Record<KindName, string>;
+    this.readers = Object.fromEntries(
+      Object.entries(kinds).map(([name, spec]) => [name, rowReader(db, spec)]),
+    ) as Record<KindName, RowReader>;
   }
 
   private statement(sql: string) {
@@ -198,27 +210,29 @@ export class Storage {
   }
 
   /** The records a statement answers as one JSON array text. */
-  private records(sql: string, ...params: unknown[]): StoredRecord[] {
+  private records(kind: KindName, sql: string, ...params: unknown[]): StoredRecord[] {
     const text = this.statement(sql)
       .pluck()
       .get(...params) as string | null;
-    return text === null ? [] : (JSON.parse(text) as StoredRecord[]);
+    return text === null ? [] : (JSON.parse(text) as unknown[][]).map(this.readers[kind].build);
   }
 
   get(kind: KindName, owner: string, id: string): StoredRecord | null {
+    const reader = this.readers[kind];
     const text = this.statement(
-      `SELECT ${this.json[kind]} FROM ${kinds[kind].table} WHERE id = ? AND owner = ?`,
+      `SELECT ${reader.json} FROM ${kinds[kind].table} WHERE id = ? AND owner = ?`,
     )
       .pluck()
       .get(id, owner) as string | undefined;
-    return text === undefined ? null : (JSON.parse(text) as StoredRecord);
+    return text === undefined ? null : reader.build(JSON.parse(text) as unknown[]);
   }
 
   /** The owner's records among the ids, in one query. */
   byIds(kind: KindName, owner: string, ids: string[]): StoredRecord[] {
     if (ids.length === 0) return [];
     return this.records(
-      `SELECT json_group_array(${this.json[kind]}) FROM ${kinds[kind].table}
+      kind,
+      `SELECT json_group_array(${this.readers[kind].json}) FROM ${kinds[kind].table}
        WHERE owner = ? AND id IN (SELECT value FROM json_each(?))`,
       owner,
       JSON.stringify(ids),
@@ -228,7 +242,8 @@ export class Storage {
   /** Keyset paging in id order: rows inserted during a walk never shift the walk. */
   page(kind: KindName, owner: string, after: string | null, limit: number): Page {
     const rows = this.records(
-      `SELECT json_group_array(${this.json[kind]} ORDER BY id) FROM (
+      kind,
+      `SELECT json_group_array(${this.readers[kind].json} ORDER BY id) FROM (
          SELECT * FROM ${kinds[kind].table} WHERE owner = ? AND id > ? ORDER BY id LIMIT ?)`,
       owner,
       after ?? '',
@@ -247,7 +262,8 @@ export class Storage {
   ): Page {
     const column = childColumn[parent];
     const rows = this.records(
-      `SELECT json_group_array(${this.json.Objective} ORDER BY id) FROM (
+      'Objective',
+      `SELECT json_group_array(${this.readers.Objective.json} ORDER BY id) FROM (
          SELECT * FROM gql_objectives WHERE owner = ? AND ${column} = ? AND id > ? ORDER BY id LIMIT ?)`,
       owner,
       parentId,
