@@ -41,18 +41,19 @@ export class RequestScope {
     if (typeof id !== 'string') return null;
     let cache = this.records.get(kind);
     if (!cache) this.records.set(kind, (cache = new Map()));
-    if (!cache.has(id)) {
-      const wanted = new Set<string>();
-      for (const sibling of record[siblings] ?? [record]) {
-        const linkId = sibling[column];
-        if (typeof linkId === 'string' && !cache.has(linkId)) wanted.add(linkId);
-      }
-      const found = this.storage.byIds(kind, this.owner, [...wanted]);
-      this.charge(found.length);
-      mark(found);
-      for (const row of found) cache.set(row.id, row);
-      for (const linkId of wanted) if (!cache.has(linkId)) cache.set(linkId, null);
+    // One look-up per item: the cache holds null for ids known to have no record.
+    const known = cache.get(id);
+    if (known !== undefined) return known;
+    const wanted = new Set<string>();
+    for (const sibling of record[siblings] ?? [record]) {
+      const linkId = sibling[column];
+      if (typeof linkId === 'string' && !cache.has(linkId)) wanted.add(linkId);
     }
+    const found = this.storage.byIds(kind, this.owner, [...wanted]);
+    this.charge(found.length);
+    mark(found);
+    for (const row of found) cache.set(row.id, row);
+    for (const linkId of wanted) if (!cache.has(linkId)) cache.set(linkId, null);
     return cache.get(id) ?? null;
   }
 

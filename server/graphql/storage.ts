@@ -217,6 +217,15 @@ export class Storage {
     return text === null ? [] : (JSON.parse(text) as unknown[][]).map(this.readers[kind].build);
   }
 
+  /** The records of a statement answering one JSON array text per row, in its order. */
+  private recordsInOrder(kind: KindName, sql: string, ...params: unknown[]): StoredRecord[] {
+    const texts = this.statement(sql)
+      .pluck()
+      .all(...params) as string[];
+    if (texts.length === 0) return [];
+    return (JSON.parse(`[${texts.join(',')}]`) as unknown[][]).map(this.readers[kind].build);
+  }
+
   get(kind: KindName, owner: string, id: string): StoredRecord | null {
     const reader = this.readers[kind];
     const text = this.statement(
@@ -241,10 +250,10 @@ export class Storage {
 
   /** Keyset paging in id order: rows inserted during a walk never shift the walk. */
   page(kind: KindName, owner: string, after: string | null, limit: number): Page {
-    const rows = this.records(
+    const rows = this.recordsInOrder(
       kind,
-      `SELECT json_group_array(${this.readers[kind].json} ORDER BY id) FROM (
-         SELECT * FROM ${kinds[kind].table} WHERE owner = ? AND id > ? ORDER BY id LIMIT ?)`,
+      `SELECT ${this.readers[kind].json} FROM ${kinds[kind].table}
+       WHERE owner = ? AND id > ? ORDER BY id LIMIT ?`,
       owner,
       after ?? '',
       limit + 1,
@@ -261,10 +270,10 @@ export class Storage {
     limit: number,
   ): Page {
     const column = childColumn[parent];
-    const rows = this.records(
+    const rows = this.recordsInOrder(
       'Objective',
-      `SELECT json_group_array(${this.readers.Objective.json} ORDER BY id) FROM (
-         SELECT * FROM gql_objectives WHERE owner = ? AND ${column} = ? AND id > ? ORDER BY id LIMIT ?)`,
+      `SELECT ${this.readers.Objective.json} FROM gql_objectives
+       WHERE owner = ? AND ${column} = ? AND id > ? ORDER BY id LIMIT ?`,
       owner,
       parentId,
       after ?? '',
