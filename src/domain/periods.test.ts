@@ -66,7 +66,11 @@ describe('periodOf', () => {
       const expected = `${getISOWeekYear(day)}-W${String(getISOWeek(day)).padStart(2, '0')}`;
       const monday = parsePeriod(week);
       const backAgain = periodOf(monday, 'week');
-      if (week !== expected || backAgain !== week || monday.getDay() !== 1 || monday.getHours()) {
+      // The first instant of the Monday: midnight, or the moment clocks jump to where a zone
+      // skips midnight on that day.
+      const startOfDay = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate());
+      const atStart = monday.getTime() === startOfDay.getTime();
+      if (week !== expected || backAgain !== week || monday.getDay() !== 1 || !atStart) {
         mismatches.push(`${day.toDateString()}: ${week} ${expected} ${backAgain}`);
       }
       day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 12);
