@@ -156,7 +156,8 @@ describe('periodStart and periodEnd', () => {
     ['day', '2021-11-07', [2021, 11, 7], [2021, 11, 7]],
     ['week', '2021-W12', [2021, 3, 22], [2021, 3, 28]],
   ] as const)('%s %s runs from %j to %j', (type, period, [y1, m1, d1], [y2, m2, d2]) => {
-    expect(fields(periodStart(ref(type, period)))).toEqual([y1, m1, d1, 0, 0, 0, 0]);
+    // The first instant of the first day (midnight, unless the zone skips it that day).
+    expect(periodStart(ref(type, period))).toEqual(new Date(y1, m1 - 1, d1));
     expect(fields(periodEnd(ref(type, period)))).toEqual([y2, m2, d2, 23, 59, 59, 999]);
   });
 
