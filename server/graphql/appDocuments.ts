@@ -2,26 +2,7 @@
 // what the client puts on the wire.
 import * as documents from '../../src/store/documents.ts';
 
-export {
-  ListLists,
-  ListPlans,
-  ListObjectives,
-  ListRecurrers,
-  CreateList,
-  UpdateList,
-  DeleteList,
-  CreatePlan,
-  UpdatePlan,
-  CreateObjective,
-  UpdateObjective,
-  DeleteObjective,
-  CreateRecurrer,
-  UpdateRecurrer,
-  DeleteRecurrer,
-  GetUser,
-  CreateUser,
-  UpdateUser,
-} from '../../src/store/documents.ts';
+export * from '../../src/store/documents.ts';
 
 /** Every document the app sends, by operation name. */
 export const appDocuments = {
