@@ -37,7 +37,7 @@ export default defineConfig({
         test: {
           name: 'ui',
           environment: 'jsdom',
-          include: ['src/**/*.test.tsx', 'src/{shell,i18n,platform,account}/**/*.test.ts'],
+          include: ['src/**/*.test.tsx', 'src/{shell,i18n,platform,account,assets,planning}/**/*.test.ts'],
           exclude: ['src/**/*.node.test.ts'],
           setupFiles: ['test/setup-dom.ts'],
           testTimeout: 20000,
