@@ -31,6 +31,11 @@ export const PlanHeader = memo(function PlanHeader({
         textColor="secondary"
         indicatorColor="secondary"
         data-onboarding-markers="PlanViewNavigationTabs"
+        // The darker shade of the accent: the plain one is too faint for text on white.
+        sx={{
+          '& .MuiTab-root.Mui-selected': { color: 'secondary.dark' },
+          '& .MuiTabs-indicator': { backgroundColor: 'secondary.dark' },
+        }}
         onChange={(_, chosen: PlanType) => {
           if (chosen !== type) onTypeChosen(chosen);
         }}

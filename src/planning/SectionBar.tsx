@@ -71,9 +71,10 @@ export function SectionBar({ selected, onNavigate }: SectionBarProps) {
       <BottomNavigation
         showLabels
         value={selected === 'debug' ? false : selected}
+        // The darker shade of the accent: the plain one is too faint for text on white.
         sx={{
           '& .Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label': {
-            color: 'secondary.main',
+            color: 'secondary.dark',
           },
         }}
       >
