@@ -26,6 +26,16 @@ export default defineConfig({
       {
         extends: true,
         test: {
+          name: 'resolvers',
+          environment: 'node',
+          include: ['infra/resolvers/**/*.test.ts', 'test/conformance/**/*.test.ts'],
+          testTimeout: 30000,
+          hookTimeout: 30000,
+        },
+      },
+      {
+        extends: true,
+        test: {
           name: 'store',
           environment: 'node',
           include: ['src/store/**/*.test.ts', 'src/shell/**/*.node.test.ts'],
