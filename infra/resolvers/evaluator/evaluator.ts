@@ -29,7 +29,7 @@ interface Expression {
 /** A request object as a resolver's request handler returns it. */
 export type DynamoRequest = Record<string, unknown> & { operation: string };
 
-interface Handlers {
+export interface Handlers {
   request(ctx: ResolverContext): DynamoRequest;
   response(ctx: ResolverContext): unknown;
 }
@@ -116,7 +116,7 @@ export class Evaluator {
     for (const table of tables) {
       const name = `${table.recordType}Table`;
       tableNames[table.recordType] = name;
-      const attributes = new Set([table.partitionKey]);
+      const attributes = new Set<string>([table.partitionKey]);
       for (const index of table.indexes) attributes.add(index.partitionKey).add(index.sortKey);
       await client.send(
         new CreateTableCommand({
@@ -165,7 +165,11 @@ export class Evaluator {
    * raised (the first one appended, when a handler appended errors and returned).
    */
   async resolve(invocation: Invocation): Promise<unknown> {
-    const { request, response } = await this.handlers(invocation.file);
+    return this.run(await this.handlers(invocation.file), invocation);
+  }
+
+  /** Resolves one field with the given handlers. */
+  async run({ request, response }: Handlers, invocation: Omit<Invocation, 'file'>) {
     const args = invocation.arguments ?? {};
     const ctx: ResolverContext = {
       arguments: args,
@@ -209,7 +213,7 @@ export class Evaluator {
         throw new Error(`${request.operation} request objects have no field ${field}`);
       }
     }
-    const r = request as Record<string, never>;
+    const r = request as unknown as Record<string, never>;
     try {
       switch (request.operation) {
         case 'GetItem': {
