@@ -72,7 +72,7 @@ export function eachBackend(suite: (current: () => Backend, name: string) => voi
     let backend: Backend;
     beforeAll(async () => {
       backend = await start();
-    });
+    }, 60_000);
     afterAll(async () => {
       await backend?.close();
     });

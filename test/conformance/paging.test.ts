@@ -11,7 +11,7 @@ eachBackend((backend) => {
     beforeAll(async () => {
       const { gql } = await backend().user();
       big = { gql, ids: await createObjectives(gql, 1100) };
-    });
+    }, 60_000);
 
     it('1,100 objectives in pages of 500 come in three pages, each item once', async () => {
       const pages = await walk(big.gql, docs.ListObjectives, 'listObjectives', { limit: 500 });
