@@ -111,7 +111,8 @@ describe('the evaluator', () => {
   });
 
   it('pages a query with sealed nextTokens and refuses one it did not hand out', async () => {
-    for (const id of ['q1', 'q2', 'q3']) await put(id, { kind: 'q' });
+    const ids = ['query-item-1', 'query-item-2', 'query-item-3'];
+    for (const id of ids) await put(id, { kind: 'q' });
     const query = (nextToken?: string) =>
       run(() => ({
         operation: 'Query',
@@ -133,12 +134,13 @@ describe('the evaluator', () => {
     let token: string | undefined;
     do {
       const { result } = await query(token);
-      expect(result.nextToken ?? '').not.toContain('q');
+      const opened = Buffer.from(result.nextToken ?? '', 'base64').toString('latin1');
+      expect(opened).not.toContain('query-item');
       seen.push(...result.items.map((item) => item.id));
       token = result.nextToken ?? undefined;
     } while (token);
-    expect(seen).toEqual(['q1', 'q2', 'q3']);
-    const forged = Buffer.from(JSON.stringify({ id: { S: 'q1' } })).toString('base64');
+    expect(seen).toEqual(ids);
+    const forged = Buffer.from(JSON.stringify({ id: { S: ids[0] } })).toString('base64');
     expect(await query(forged)).toMatchObject({ error: { type: 'DynamoDB:DynamoDbException' } });
   });
 
