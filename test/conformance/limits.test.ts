@@ -1,12 +1,7 @@
 // Sizes both backends refuse before storing anything, so that a record one accepts is one the
 // other accepts too.
-import fs from 'node:fs';
 import { eachBackend } from './backends.ts';
 import { docs, listAll, ok, refused, uuid } from './fixtures.ts';
-
-// The embedded server gains these limits with server/limits.ts; until then they hold the
-// resolvers alone.
-const serverHasLimits = fs.existsSync(new URL('../../server/limits.ts', import.meta.url));
 
 const long = (n: number) => 'x'.repeat(n);
 const lists = [
@@ -16,11 +11,9 @@ const lists = [
   [docs.ListRecurrers, 'listRecurrers'],
 ] as const;
 
-eachBackend((backend, name) => {
-  const limited = it.runIf(serverHasLimits || name !== 'embedded server');
-
+eachBackend((backend) => {
   describe('size limits', () => {
-    limited.each([
+    it.each([
       ['an empty id', docs.CreateList, 'createList', { id: '' }, 'id'],
       ['an id of 129 characters', docs.CreateList, 'createList', { id: long(129) }, 'id'],
       [
