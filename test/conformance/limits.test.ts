@@ -91,29 +91,26 @@ eachBackend((backend) => {
       },
     );
 
-    limited(
-      'takes ids and texts up to their limits, and refuses an update past them leaving the record',
-      async () => {
-        const { gql } = await backend().user();
-        const id = long(128);
-        const fields = {
-          title: long(2000),
-          description: long(20_000),
-          motivationWhy: long(20_000),
-        };
-        ok(await gql(docs.CreateList, { input: { id, ...fields } }));
-        const answer = await gql(docs.UpdateList, {
-          input: { id, title: long(2001), expectedVersion: 1 },
-        });
-        refused(answer, 'updateList', 'BadRequestException');
-        expect(answer.errors![0].message).toBe(
-          'The field title may be at most 2,000 characters long (it has 2,001).',
-        );
-        expect(ok(await gql(`{ getList(id: "${id}") { title version } }`)).getList).toEqual({
-          title: fields.title,
-          version: 1,
-        });
-      },
-    );
+    it('takes ids and texts up to their limits, and refuses an update past them leaving the record', async () => {
+      const { gql } = await backend().user();
+      const id = long(128);
+      const fields = {
+        title: long(2000),
+        description: long(20_000),
+        motivationWhy: long(20_000),
+      };
+      ok(await gql(docs.CreateList, { input: { id, ...fields } }));
+      const answer = await gql(docs.UpdateList, {
+        input: { id, title: long(2001), expectedVersion: 1 },
+      });
+      refused(answer, 'updateList', 'BadRequestException');
+      expect(answer.errors![0].message).toBe(
+        'The field title may be at most 2,000 characters long (it has 2,001).',
+      );
+      expect(ok(await gql(`{ getList(id: "${id}") { title version } }`)).getList).toEqual({
+        title: fields.title,
+        version: 1,
+      });
+    });
   });
 });
