@@ -17,6 +17,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+// The plan screen and the section bar come as chunks of their own: fetch them once ahead, not
+// within a test's wait.
+beforeAll(async () => {
+  await Promise.all([import('../planning/PlanView'), import('../planning/SectionBar')]);
+}, 30_000);
+
 /** Waits until the text is shown (the loading screen is redrawn as a new element meanwhile). */
 const shows = (text: string) => waitFor(() => expect(screen.getByText(text)).toBeInTheDocument());
 const sectionBar = () => screen.queryByRole('navigation', { name: 'SectionBar' });

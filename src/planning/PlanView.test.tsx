@@ -6,6 +6,11 @@ import { renderApp, type RenderAppOptions } from '../../test/renderApp';
 // Wednesday 3 February 2021, noon.
 const wednesday = () => new Date(2021, 1, 3, 12);
 
+// The screen comes as its own chunk: fetch it once ahead, not within the first test's wait.
+beforeAll(async () => {
+  await import('./PlanView');
+}, 30_000);
+
 function open(path: string, options: RenderAppOptions = {}) {
   return renderApp(path, { now: wednesday, ...options });
 }
@@ -34,7 +39,7 @@ describe('opening a plan', () => {
     '/plans/month/-0001-01',
   ])('shows the not-found view for %s and stores nothing', async (path) => {
     const app = open(path);
-    expect(await screen.findByText(notFoundText)).toBeInTheDocument();
+    expect(await screen.findByText(notFoundText, {}, { timeout: 3000 })).toBeInTheDocument();
     expect(app.log.texts('error')).toContain('Could not load plan.');
     expect(dataMutations(app)).toEqual([]);
   });
