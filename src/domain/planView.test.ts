@@ -7,6 +7,7 @@ import {
   objectivesHigherOrder,
   objectivesOverdueOrUnscheduled,
   showsReflectionPrompt,
+  shownObjectives,
   type PlanViewData,
   type PlanViewInput,
 } from './planView';
@@ -236,7 +237,7 @@ describe('reschedule candidates', () => {
     ['nothing for a year plan', 'p-year', 'run', []],
   ])('higher order: %s', (_, planId, goalId, expected) => {
     const input = inputFor(planId);
-    const shown = derivePlanView(input).shownObjectives;
+    const shown = shownObjectives(derivePlanView(input), input.objectives);
     const goal = goalId ? { id: goalId } : null;
     expect(objectivesHigherOrder(input.plan, goal, shown, input.plans).map((o) => o.id)).toEqual(
       expected,

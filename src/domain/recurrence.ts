@@ -290,6 +290,29 @@ export function recurrerMatches(recurrer: Recurrer, ref: PeriodRef): boolean {
   return rule !== null && period !== null && matchesResolved(rule, period);
 }
 
+/**
+ * For each of the periods of one type, the recurrers that yield an objective in it, in the
+ * order of `recurrers`. Every rule is compiled and every period resolved once.
+ */
+export function matchingRecurrers(
+  recurrers: readonly Recurrer[],
+  type: PlanType,
+  periods: readonly string[],
+): Recurrer[][] {
+  const compiled = recurrers
+    .filter((recurrer) => recurrer.planType === type)
+    .map((recurrer) => ({ recurrer, rule: compile(recurrer) }));
+  return periods.map((period) => {
+    const resolved = compiled.length > 0 ? resolvePeriod({ type, period }) : null;
+    if (resolved === null) return [];
+    const found: Recurrer[] = [];
+    for (const { recurrer, rule } of compiled) {
+      if (rule !== null && matchesResolved(rule, resolved)) found.push(recurrer);
+    }
+    return found;
+  });
+}
+
 /** True when some objective is the recurrer's instance in the plan. */
 export function hasInstance(
   recurrer: Pick<Recurrer, 'id'>,
