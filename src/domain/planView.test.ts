@@ -204,6 +204,20 @@ describe('createPlanViewDeriver', () => {
     expect(second.cards[2].overarchingObjectives).toBe(first.cards[2].overarchingObjectives);
   });
 
+  it('keeps the folded sub-objectives of a year, with their virtual plans, across a change', () => {
+    const derive = createPlanViewDeriver();
+    const data = account();
+    const first = derive(inputFor('p-year', data));
+    const objectives = data.objectives.map((o) =>
+      o.id === 'o-year' ? { ...o, title: 'Renamed' } : o,
+    );
+    const second = derive({ ...inputFor('p-year', data), objectives });
+    expect(second.subObjectives).toHaveLength(first.subObjectives.length);
+    second.subObjectives.forEach((objective, i) => expect(objective).toBe(first.subObjectives[i]));
+    expect(second.cards[2].subObjectives).toBe(first.cards[2].subObjectives);
+    expect(second.cards[1].objectives).not.toBe(first.cards[1].objectives);
+  });
+
   it('renews an instance whose recurrer changed its title', () => {
     const derive = createPlanViewDeriver();
     const data = account();
