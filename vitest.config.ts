@@ -26,6 +26,18 @@ export default defineConfig({
       {
         extends: true,
         test: {
+          name: 'infra',
+          environment: 'node',
+          include: ['infra/**/*.test.ts'],
+          exclude: ['infra/resolvers/**'],
+          // Each stack synthesis bundles the custom-message function with esbuild.
+          testTimeout: 60000,
+          hookTimeout: 60000,
+        },
+      },
+      {
+        extends: true,
+        test: {
           name: 'store',
           environment: 'node',
           include: ['src/store/**/*.test.ts', 'src/shell/**/*.node.test.ts'],

@@ -9,6 +9,12 @@ import { registerHosted } from './hosted/index.ts';
 import { registerGraphql } from './graphql/index.ts';
 import { registerSite } from './web/site.ts';
 import { registerStatic } from './web/static.ts';
+import {
+  contentSecurityPolicy,
+  contentTypeOptions,
+  frameOptions,
+  referrerPolicy,
+} from './web/headers.ts';
 
 export interface BuildOptions {
   config?: Partial<ServerConfig>;
@@ -21,26 +27,6 @@ export interface VanteloServer {
   app: FastifyInstance;
   context: ServerContext;
   close(): Promise<void>;
-}
-
-/**
- * The app's pages: scripts from us (and the web-analytics loader, used when its id is set),
- * Emotion's inline styles, API calls to ourselves and to the configured HTTPS services.
- */
-export function contentSecurityPolicy(config: ServerConfig): string {
-  return [
-    "default-src 'self'",
-    "script-src 'self' https://www.googletagmanager.com",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "font-src 'self' data:",
-    `connect-src 'self' ${config.publicUrl} https:`,
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<VanteloServer> {
@@ -85,11 +71,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<VanteloSe
     maxAge: 600,
   });
 
-  const csp = contentSecurityPolicy(config);
+  const csp = contentSecurityPolicy(config.publicUrl);
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-    reply.header('X-Frame-Options', 'DENY');
+    reply.header('X-Content-Type-Options', contentTypeOptions);
+    reply.header('Referrer-Policy', referrerPolicy);
+    reply.header('X-Frame-Options', frameOptions);
     if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', csp);
     return payload;
   });
