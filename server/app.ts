@@ -1,5 +1,7 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import { constants as zlib } from 'node:zlib';
 import { loadConfig, type ServerConfig } from './config.ts';
 import { openDatabase } from './db.ts';
 import { loadOrCreateKeys } from './keys.ts';
@@ -10,7 +12,7 @@ import { registerGraphql } from './graphql/index.ts';
 import { registerSite } from './web/site.ts';
 import { registerStatic } from './web/static.ts';
 import {
-  contentSecurityPolicy,
+  contentSecurityPolicy as pagePolicy,
   contentTypeOptions,
   frameOptions,
   referrerPolicy,
@@ -27,6 +29,14 @@ export interface VanteloServer {
   app: FastifyInstance;
   context: ServerContext;
   close(): Promise<void>;
+}
+
+/**
+ * The app's pages: scripts from us (and the web-analytics loader, used when its id is set),
+ * Emotion's inline styles, API calls to ourselves and to the services the build was set up with.
+ */
+export function contentSecurityPolicy(config: ServerConfig): string {
+  return pagePolicy(config.connectSources);
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<VanteloServer> {
@@ -71,7 +81,16 @@ export async function buildServer(options: BuildOptions = {}): Promise<VanteloSe
     maxAge: 600,
   });
 
-  const csp = contentSecurityPolicy(config.publicUrl);
+  // Answers above a kilobyte travel compressed when the client asks for it; the level is one
+  // that keeps up with several megabytes of start-up load (the build's files come precompressed).
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+  });
+
+  const csp = contentSecurityPolicy(config);
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', contentTypeOptions);
     reply.header('Referrer-Policy', referrerPolicy);

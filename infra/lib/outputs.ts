@@ -14,6 +14,10 @@ export const viteVariables = [
   'VITE_GRAPHQL_ENDPOINT',
   'VITE_WEB_ORIGIN',
   'VITE_WEBSITE_URL',
+  'VITE_SENTRY_DSN',
+  'VITE_POSTHOG_KEY',
+  'VITE_POSTHOG_HOST',
+  'VITE_GTAG_ID',
 ] as const;
 
 export type ViteVariable = (typeof viteVariables)[number];

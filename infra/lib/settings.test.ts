@@ -13,6 +13,8 @@ describe('deployment settings from context', () => {
       apple: undefined,
       ses: undefined,
       websiteUrl: undefined,
+      services: {},
+      connectSources: [],
     });
   });
 
@@ -41,6 +43,8 @@ describe('deployment settings from context', () => {
     [{ awsEnvironment: 'staging' }, /"prod" or "dev"/],
     [{ websiteUrl: 'http://vantelo.example' }, /https/],
     [{ googleClientId: 42 }, /must be a text/],
+    [{ connectSources: 'https://a.example, http://b.example' }, /"http:\/\/b.example"/],
+    [{ connectSources: "https://a.example; script-src 'unsafe-eval'" }, /connectSources/],
   ])('refuses %o', (context, message) => {
     expect(() => readSettings(reader(context))).toThrow(message);
   });

@@ -32,7 +32,23 @@ export interface DeploymentSettings {
   ses?: { fromAddress: string; region: string };
   /** The product website (remote configuration, legal pages), when there is one. */
   websiteUrl?: string;
+  /**
+   * The web build's outside services (VITE_SENTRY_DSN, VITE_POSTHOG_KEY, VITE_POSTHOG_HOST,
+   * VITE_GTAG_ID): written out with the other build settings, and allowed by the pages' CSP.
+   */
+  services: Partial<Record<ServiceVariable, string>>;
+  /** Further origins the pages may connect to. */
+  connectSources: string[];
 }
+
+export const serviceContext = {
+  sentryDsn: 'VITE_SENTRY_DSN',
+  posthogKey: 'VITE_POSTHOG_KEY',
+  posthogHost: 'VITE_POSTHOG_HOST',
+  gtagId: 'VITE_GTAG_ID',
+} as const;
+
+export type ServiceVariable = (typeof serviceContext)[keyof typeof serviceContext];
 
 export type ContextReader = (name: string) => unknown;
 
@@ -83,6 +99,23 @@ export function readSettings(read: ContextReader): DeploymentSettings {
   const apple = group(read, ['appleServicesId', 'appleTeamId', 'appleKeyId']);
   const ses = group(read, ['sesFromAddress', 'sesRegion']);
   const websiteUrl = text(read, 'websiteUrl');
+  const services = Object.fromEntries(
+    Object.entries(serviceContext).flatMap(([name, variable]) => {
+      const value = text(read, name);
+      return value === undefined ? [] : [[variable, value]];
+    }),
+  );
+  const connectSources = (text(read, 'connectSources') ?? '')
+    .split(',')
+    .map((source) => source.trim())
+    .filter(Boolean);
+  for (const source of connectSources) {
+    if (!/^(https|wss):\/\/[^\s;,']+$/.test(source)) {
+      throw new SettingsError(
+        `Context "connectSources" takes https:// or wss:// origins: "${source}".`,
+      );
+    }
+  }
   if (websiteUrl !== undefined && !/^https:\/\/[^/]/.test(websiteUrl)) {
     throw new SettingsError(`Context "websiteUrl" must be an https:// address.`);
   }
@@ -110,5 +143,7 @@ export function readSettings(read: ContextReader): DeploymentSettings {
     },
     ses: ses && { fromAddress: ses.sesFromAddress, region: ses.sesRegion },
     websiteUrl: websiteUrl?.replace(/\/+$/, ''),
+    services,
+    connectSources,
   };
 }

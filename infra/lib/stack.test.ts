@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { App } from 'aws-cdk-lib';
 import { Match, Template } from 'aws-cdk-lib/assertions';
 import { buildServer } from '../../server/app.ts';
-import { loadConfig } from '../../server/config.ts';
+import { loadConfig, originAliases } from '../../server/config.ts';
 import type { ResolverEntry } from './api.ts';
 import { readSettings } from './settings.ts';
 import { VanteloStack } from './stack.ts';
@@ -235,40 +235,90 @@ describe('the Vantelo stack without context', () => {
     expect(config.CacheBehaviors.map((b) => b.PathPattern)).toEqual(['/assets/*']);
   });
 
-  it("answers with the embedded server's security headers, and its cache rules", async () => {
+  it("answers with the embedded server's security headers and cache rules", async () => {
+    const services = {
+      websiteUrl: 'https://vantelo.example',
+      sentryDsn: 'https://key@o1.ingest.sentry.io/2',
+      gtagId: 'G-TEST',
+      posthogKey: 'phc_test',
+      connectSources: 'wss://live.vantelo.example',
+    };
+    const region = 'eu-central-1';
+    // The embedded server, set up with the same build settings as the web app on AWS.
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-infra-'));
-    const server = await buildServer({ config: { dataDir }, logger: false });
+    const server = await buildServer({
+      env: {
+        VITE_USER_POOL_ENDPOINT: `https://cognito-idp.${region}.amazonaws.com/`,
+        VITE_HOSTED_DOMAIN: `https://vantelo.auth.${region}.amazoncognito.com`,
+        VITE_GRAPHQL_ENDPOINT: `https://abc123.appsync-api.${region}.amazonaws.com/graphql`,
+        VITE_WEBSITE_URL: services.websiteUrl,
+        VITE_SENTRY_DSN: services.sentryDsn,
+        VITE_GTAG_ID: services.gtagId,
+        VITE_POSTHOG_KEY: services.posthogKey,
+        CONNECT_SRC: services.connectSources,
+        DATA_DIR: dataDir,
+      },
+      logger: false,
+    });
     const local = (await server.app.inject({ url: '/rc.json' })).headers;
+    const ownOrigins = originAliases(new URL(server.context.config.publicUrl).origin);
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
 
-    const policies = Object.values(
-      template.findResources('AWS::CloudFront::ResponseHeadersPolicy'),
-    ).map((p) => p.Properties.ResponseHeadersPolicyConfig);
-    expect(policies).toHaveLength(2);
-    const config = template.findResources('AWS::CloudFront::Distribution');
-    const distribution = Object.values(config)[0].Properties.DistributionConfig;
-    for (const policy of policies) {
-      const headers = policy.SecurityHeadersConfig;
-      // The local CSP also names the server's own address, which on CloudFront is 'self'.
-      expect(headers.ContentSecurityPolicy).toEqual({
-        ContentSecurityPolicy: String(local['content-security-policy']).replace(
-          ` ${server.context.config.publicUrl}`,
-          '',
-        ),
-        Override: true,
-      });
-      expect(local['x-content-type-options']).toBe('nosniff');
-      expect(headers.ContentTypeOptions).toEqual({ Override: true });
-      expect(headers.FrameOptions).toEqual({
-        FrameOption: local['x-frame-options'],
-        Override: true,
-      });
-      expect(headers.ReferrerPolicy).toEqual({
-        ReferrerPolicy: local['referrer-policy'],
-        Override: true,
-      });
+    const { template: withServices } = synth(services);
+    const pseudo: Record<string, string> = {
+      'AWS::Region': region,
+      'AWS::URLSuffix': 'amazonaws.com',
+    };
+    const evaluate = (value: unknown): string =>
+      typeof value === 'string'
+        ? value
+        : 'Ref' in (value as object)
+          ? pseudo[(value as { Ref: string }).Ref]
+          : (value as { 'Fn::Join': [string, unknown[]] })['Fn::Join'][1].map(evaluate).join('');
+    const directives = (csp: string) =>
+      Object.fromEntries(
+        csp.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).sort().join(' ')]),
+      );
+    const expected = directives(String(local['content-security-policy']));
+    // AppSync by its regional wildcard; the server's own address is 'self' on CloudFront.
+    expected['connect-src'] = expected['connect-src']
+      .split(' ')
+      .filter((source) => !ownOrigins.includes(source))
+      .map((source) => source.replace('abc123.', '*.'))
+      .sort()
+      .join(' ');
+
+    for (const t of [template, withServices]) {
+      const policies = Object.values(t.findResources('AWS::CloudFront::ResponseHeadersPolicy')).map(
+        (p) => p.Properties.ResponseHeadersPolicyConfig.SecurityHeadersConfig,
+      );
+      expect(policies).toHaveLength(2);
+      for (const headers of policies) {
+        expect(headers.ContentSecurityPolicy.Override).toBe(true);
+        expect(headers.ContentTypeOptions).toEqual({ Override: true });
+        expect(headers.FrameOptions).toEqual({
+          FrameOption: local['x-frame-options'],
+          Override: true,
+        });
+        expect(headers.ReferrerPolicy).toEqual({
+          ReferrerPolicy: local['referrer-policy'],
+          Override: true,
+        });
+      }
+      if (t === withServices) {
+        expect(
+          directives(evaluate(policies[0].ContentSecurityPolicy.ContentSecurityPolicy)),
+        ).toEqual(expected);
+      }
     }
+    expect(local['x-content-type-options']).toBe('nosniff');
+    expect(expected['connect-src']).toContain('https://*.google-analytics.com');
+
+    const distribution = only(template, 'AWS::CloudFront::Distribution').DistributionConfig as {
+      DefaultCacheBehavior: { ResponseHeadersPolicyId: { Ref: string } };
+      CacheBehaviors: Array<{ ResponseHeadersPolicyId: { Ref: string } }>;
+    };
     const cacheControl = (behavior: { ResponseHeadersPolicyId: { Ref: string } }) =>
       template.findResources('AWS::CloudFront::ResponseHeadersPolicy')[
         behavior.ResponseHeadersPolicyId.Ref
@@ -378,6 +428,7 @@ describe('the Vantelo stack with context', () => {
       sesFromAddress: 'no-reply@vantelo.example',
       sesRegion: 'eu-west-1',
       websiteUrl: 'https://vantelo.example/',
+      gtagId: 'G-12345',
     });
     template.resourceCountIs('AWS::Cognito::UserPoolIdentityProvider', 3);
     expect(JSON.stringify(template.toJSON())).toContain('{{resolve:secretsmanager:prod/google:');
@@ -406,6 +457,7 @@ describe('the Vantelo stack with context', () => {
     const outputs = template.findOutputs('*');
     expect(outputs.ViteWebOrigin.Value).toBe('https://app.vantelo.example');
     expect(outputs.ViteWebsiteUrl.Value).toBe('https://vantelo.example');
+    expect(outputs.ViteGtagId.Value).toBe('G-12345');
     expect(outputs).toHaveProperty('ViteDevUserPoolId');
     expect(outputs).not.toHaveProperty('ViteProdUserPoolId');
     expect(stack.resolve(outputs.ViteDevUserPoolId.Value)).toEqual(

@@ -54,6 +54,7 @@ export class VanteloStack extends Stack {
       VITE_GRAPHQL_ENDPOINT: this.api.api.graphqlUrl,
       VITE_WEB_ORIGIN: this.web.origin,
       VITE_WEBSITE_URL: settings.websiteUrl,
+      ...settings.services,
     };
     for (const [variable, value] of Object.entries(vite) as Array<[ViteVariable, string]>) {
       if (value === undefined) continue;

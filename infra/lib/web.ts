@@ -1,10 +1,11 @@
-import { Duration, RemovalPolicy } from 'aws-cdk-lib';
+import { Aws, Duration, RemovalPolicy } from 'aws-cdk-lib';
 import * as acm from 'aws-cdk-lib/aws-certificatemanager';
 import * as cloudfront from 'aws-cdk-lib/aws-cloudfront';
 import * as origins from 'aws-cdk-lib/aws-cloudfront-origins';
 import * as s3 from 'aws-cdk-lib/aws-s3';
 import { Construct } from 'constructs';
 import { contentSecurityPolicy, frameOptions, referrerPolicy } from '../../server/web/headers.ts';
+import { configuredConnectSources } from '../../server/config.ts';
 import { routingFunctionCode } from './routing.ts';
 import type { DeploymentSettings } from './settings.ts';
 
@@ -12,6 +13,26 @@ function enumValue<T extends string>(values: Record<string, T>, wanted: string):
   const found = Object.values(values).find((value) => value === wanted);
   if (!found) throw new Error(`CloudFront knows no header value "${wanted}"`);
   return found;
+}
+
+/**
+ * What the pages call: the user pool's API and hosted domain, the AppSync endpoint and the
+ * services of the build, chosen as the embedded server chooses them. AppSync is named by its
+ * regional wildcard: naming the API itself would make the CDN depend on the user pool, whose
+ * trigger already depends on the CDN's address.
+ */
+export function connectSources(settings: DeploymentSettings): string[] {
+  const region = Aws.REGION;
+  return [
+    `https://cognito-idp.${region}.${Aws.URL_SUFFIX}`,
+    `https://${settings.hostedDomainPrefix}.auth.${region}.amazoncognito.com`,
+    `https://*.appsync-api.${region}.${Aws.URL_SUFFIX}`,
+    ...configuredConnectSources({
+      VITE_WEBSITE_URL: settings.websiteUrl,
+      ...settings.services,
+      CONNECT_SRC: settings.connectSources.join(','),
+    }),
+  ];
 }
 
 export interface WebProps {
@@ -36,7 +57,10 @@ export class Web extends Construct {
     });
 
     const securityHeadersBehavior: cloudfront.ResponseSecurityHeadersBehavior = {
-      contentSecurityPolicy: { contentSecurityPolicy: contentSecurityPolicy(), override: true },
+      contentSecurityPolicy: {
+        contentSecurityPolicy: contentSecurityPolicy(connectSources(settings)),
+        override: true,
+      },
       contentTypeOptions: { override: true },
       frameOptions: {
         frameOption: enumValue(cloudfront.HeadersFrameOption, frameOptions),

@@ -3,18 +3,16 @@
 
 /**
  * The app's pages: scripts from us (and the web-analytics loader, used when its id is set),
- * Emotion's inline styles, API calls to ourselves and to the configured HTTPS services.
- * `ownOrigin` is listed in connect-src where it may differ from 'self' (a plain-HTTP server
- * whose pages are opened under another name).
+ * Emotion's inline styles, API calls to ourselves and to the services the build was set up with.
  */
-export function contentSecurityPolicy(ownOrigin?: string): string {
+export function contentSecurityPolicy(connectSources: readonly string[]): string {
   return [
     "default-src 'self'",
     "script-src 'self' https://www.googletagmanager.com",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    `connect-src 'self'${ownOrigin ? ` ${ownOrigin}` : ''} https:`,
+    `connect-src ${["'self'", ...connectSources].join(' ')}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
