@@ -9,6 +9,7 @@ import { loadConfig, originAliases } from '../../server/config.ts';
 import type { ResolverEntry } from './api.ts';
 import { readSettings } from './settings.ts';
 import { VanteloStack } from './stack.ts';
+import { resolverManifest } from '../resolvers/manifest.ts';
 
 const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures/resolvers');
 
@@ -472,6 +473,22 @@ describe('the Vantelo stack with context', () => {
 });
 
 describe('resolvers from the manifest', () => {
+  it('attaches every entry of infra/resolvers/manifest.ts by default', () => {
+    const app = new App();
+    const stack = new VanteloStack(app, 'Vantelo', { settings: readSettings(() => undefined) });
+    const attached = Object.values(
+      Template.fromStack(stack).findResources('AWS::AppSync::Resolver'),
+    )
+      .map(
+        (r) => `${r.Properties.TypeName}.${r.Properties.FieldName} ${r.Properties.DataSourceName}`,
+      )
+      .sort();
+    expect(attached).toEqual(
+      resolverManifest.map((e) => `${e.typeName}.${e.fieldName} ${e.dataSource}Table`).sort(),
+    );
+    expect(attached.length).toBeGreaterThan(0);
+  });
+
   it('attaches each entry as a JS unit resolver on its data source', () => {
     const { template } = synth({}, [
       { typeName: 'Query', fieldName: 'getList', dataSource: 'List', file: 'queries/getList.js' },
