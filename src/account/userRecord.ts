@@ -2,7 +2,8 @@
 // language and platform of this log-in. The app never reads it for its own decisions.
 import type { DevicePlatform } from '../platform/types';
 import { CreateUser, GetUser, UpdateUser } from '../store/documents';
-import type { GraphQLClient, Logger } from '../store/context';
+import type { Logger } from '../shell';
+import type { GraphQLClient } from '../store/context';
 import type { SignedInUser } from './signedInUser';
 
 export interface BackendUser {

@@ -1,5 +1,6 @@
 // Planning records as the app holds them in memory, their validation rules, the shared
 // queries over them and the mappings from backend items.
+import { newUuid } from './ids';
 import {
   dayPeriod,
   isPeriodOver,
@@ -114,17 +115,6 @@ export interface Recurrer {
 export interface Diagnostics {
   logError(message: string, ...details: unknown[]): void;
   report(message: string): void;
-}
-
-/** A random UUID (version 4). */
-export function newUuid(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  // randomUUID needs a secure context; getRandomValues does not.
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 // ---- Validation rules ----

@@ -19,8 +19,8 @@ import {
   type PlanType,
   unitStartDay,
 } from './periods';
+import { newUuid } from './ids';
 import {
-  newUuid,
   newVirtualPlan,
   type Goal,
   type Objective,

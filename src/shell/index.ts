@@ -55,7 +55,13 @@ export {
 } from './LoadingView';
 export { lazyScreen, type LazyScreen } from './lazyScreen';
 export { NotFoundView } from './NotFoundView';
-export { TransientMessageHost, useTransientMessages } from './transient';
+export {
+  TransientMessageHost,
+  useTransientMessages,
+  type TransientMessageOptions,
+  type TransientMessageService,
+  type TransientVariant,
+} from './transient';
 export {
   appScheme,
   deepLinkTarget,
