@@ -44,7 +44,7 @@ export function localDateTimeText(moment: Date): string {
   return `${date}T${time}${offset > 0 ? '+' : '-'}${two(Math.floor(abs / 60))}:${two(abs % 60)}`;
 }
 
-export async function fetchBackendUser(
+async function fetchBackendUser(
   services: UserRecordServices,
   user: SignedInUser,
 ): Promise<BackendUser | null> {
@@ -60,7 +60,7 @@ export async function fetchBackendUser(
   return answer.getUser;
 }
 
-export async function createBackendUser(
+async function createBackendUser(
   services: UserRecordServices,
   user: SignedInUser,
   marketingOptIn: boolean | null | undefined,

@@ -127,7 +127,7 @@ const anyPeriod = anyOf('dayPeriod | weekPeriod | monthPeriod | yearPeriod', [
   yearPeriod,
 ]);
 
-export const goalRule: Rule = struct('Goal', {
+const goalRule: Rule = struct('Goal', {
   id: text,
   title: StringOrNull,
   description: StringOrNull,
@@ -163,12 +163,12 @@ function withPeriodOfType(rule: Rule): Rule {
   });
 }
 
-export const planRule: Rule = withPeriodOfType(
+const planRule: Rule = withPeriodOfType(
   struct('Plan', { ...planFields, state: text }, { strict: true }),
 );
 
 /** A plan item as the backend lists it, reduced to the fields that loading copies. */
-export const backendPlanRule: Rule = withPeriodOfType(
+const backendPlanRule: Rule = withPeriodOfType(
   struct(
     'BackendPlan',
     {
@@ -181,7 +181,7 @@ export const backendPlanRule: Rule = withPeriodOfType(
   ),
 );
 
-export const objectiveRule: Rule = struct(
+const objectiveRule: Rule = struct(
   'Objective',
   {
     id: text,
@@ -211,7 +211,7 @@ export const weekdays: readonly Weekday[] = [
   'sunday',
 ];
 
-export const recurringRuleRule: Rule = struct(
+const recurringRuleRule: Rule = struct(
   'RecurringRule',
   {
     start: date,
@@ -224,7 +224,7 @@ export const recurringRuleRule: Rule = struct(
   { strict: true },
 );
 
-export const recurrerRule: Rule = struct(
+const recurrerRule: Rule = struct(
   'Recurrer',
   {
     id: text,

@@ -22,7 +22,7 @@ export {
   pageStorage,
   platform,
 } from './web';
-export { isLocalHost, registerOfflineCache } from './offlineCache';
+export { registerOfflineCache } from './offlineCache';
 export { exposeGlobal, pageOrigin, sha256Hex } from './page';
 
 import { platform } from './web';

@@ -51,7 +51,7 @@ export interface AppContainerOptions {
 export const dumpDataHook = 'vanteloDumpData';
 
 /** Every plan that shares its period with a plan of another id (both members of each pair). */
-export function duplicatePlans(plans: readonly Plan[]): Plan[] {
+function duplicatePlans(plans: readonly Plan[]): Plan[] {
   const idsByPeriod = new Map<string, Set<string>>();
   for (const plan of plans) {
     const ids = idsByPeriod.get(plan.period) ?? new Set<string>();
@@ -64,7 +64,7 @@ export function duplicatePlans(plans: readonly Plan[]): Plan[] {
 const hasTitle = (goal: Goal) => typeof goal.title === 'string' && goal.title !== '';
 
 /** Goals without a title first (in stored order), then the rest by their titles in the locale. */
-export function orderGoals(goals: readonly Goal[], locale: string): Goal[] {
+function orderGoals(goals: readonly Goal[], locale: string): Goal[] {
   const collator = new Intl.Collator(locale);
   const untitled = goals.filter((goal) => !hasTitle(goal));
   const titled = goals

@@ -55,7 +55,7 @@ export interface ContainerState {
   crashEventId: string | null;
 }
 
-export const initialContainerState: ContainerState = {
+const initialContainerState: ContainerState = {
   goals: [],
   goalsLoaded: false,
   plans: [],
