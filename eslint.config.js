@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import appsync from '@aws-appsync/eslint-plugin';
 
 // Layers point down: app -> features -> store / shell / i18n -> domain, with platform beside
 // them as the only code that touches the browser or the device. Relative imports are matched
@@ -132,5 +133,17 @@ export default tseslint.config(
   {
     files: [...testFiles, 'server/**'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
+  },
+  // The resolvers run in AppSync's JavaScript runtime, which lacks much of the language.
+  {
+    ...appsync.configs.recommended,
+    files: ['infra/resolvers/*.js'],
+    languageOptions: {
+      ...appsync.configs.recommended.languageOptions,
+      parserOptions: {
+        project: './infra/resolvers/tsconfig.json',
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
   },
 );
