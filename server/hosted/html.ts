@@ -2,7 +2,6 @@ import type { FastifyReply } from 'fastify';
 import type { ServerConfig } from '../config.ts';
 import { escapeHtml } from '../html.ts';
 
-
 /** Hidden inputs that carry a request's parameters through a form. */
 export function hiddenFields(fields: Record<string, string | undefined>): string {
   return Object.entries(fields)
