@@ -50,7 +50,9 @@ const banGlobals = (names) => ({
 const testFiles = ['**/*.test.{ts,tsx}', 'test/**', 'e2e/**', 'bench/**'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'data', 'coverage', 'android', 'ios', 'dev-dist'] },
+  {
+    ignores: ['dist', 'node_modules', 'data', 'coverage', 'android', 'ios', 'dev-dist', 'cdk.out'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -131,7 +133,7 @@ export default tseslint.config(
     },
   },
   {
-    files: [...testFiles, 'server/**'],
+    files: [...testFiles, 'server/**', 'infra/**'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
   },
   // The resolvers run in AppSync's JavaScript runtime, which lacks much of the language.
