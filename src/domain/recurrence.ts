@@ -13,14 +13,15 @@ import {
   monthIndex,
 } from './calendar';
 import {
+  dayAfter,
   parsePeriodDay,
   periodsInRange,
   type PeriodRef,
   type PlanType,
   unitStartDay,
 } from './periods';
+import { newUuid } from './ids';
 import {
-  newUuid,
   newVirtualPlan,
   type Goal,
   type Objective,
@@ -44,7 +45,7 @@ function resolvePeriod(ref: PeriodRef): ResolvedPeriod | null {
   const parsed = parsePeriodDay(ref.period);
   if (Number.isNaN(parsed)) return null;
   const firstDay = unitStartDay(parsed, ref.type);
-  const afterDay = nextUnitStart(firstDay, ref.type);
+  const afterDay = dayAfter(firstDay, ref.type);
   return {
     type: ref.type,
     period: ref.period,
@@ -53,21 +54,6 @@ function resolvePeriod(ref: PeriodRef): ResolvedPeriod | null {
     startMs: localMidnight(firstDay).getTime(),
     endMs: localMidnight(afterDay).getTime() - 1,
   };
-}
-
-function nextUnitStart(firstDay: number, type: PlanType): number {
-  switch (type) {
-    case 'day':
-      return firstDay + 1;
-    case 'week':
-      return firstDay + 7;
-    case 'month': {
-      const { year, month } = civil(firstDay);
-      return firstDay + daysInMonth(year, month);
-    }
-    case 'year':
-      return dayNumber(civil(firstDay).year + 1, 1, 1);
-  }
 }
 
 /** A number that grows by one from each period of the type to the next. */
@@ -341,10 +327,7 @@ export function newVirtualInstance(recurrer: Recurrer, plan: Pick<Plan, 'id'>): 
 const allTypes: readonly PlanType[] = ['day', 'week', 'month', 'year'];
 
 /** Recurrers of archived goals yield nothing; those of goals that no longer exist still do. */
-export function activeRecurrers(
-  recurrers: readonly Recurrer[],
-  goals: readonly Goal[],
-): Recurrer[] {
+function activeRecurrers(recurrers: readonly Recurrer[], goals: readonly Goal[]): Recurrer[] {
   const archived = new Set(goals.filter((goal) => goal.archived).map((goal) => goal.id));
   return recurrers.filter((recurrer) => recurrer.listId === null || !archived.has(recurrer.listId));
 }
