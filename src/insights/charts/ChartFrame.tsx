@@ -1,6 +1,6 @@
 // What every chart shares: it draws to the width of its card, and screen readers get a short
 // summary and the data as a table instead of the picture.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { observeWidth } from '../../platform';
 
@@ -36,14 +36,15 @@ export interface ChartFrameProps {
 export function ChartFrame({ summary, table, children }: ChartFrameProps) {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  const captionId = useId();
   useEffect(() => {
     if (!box.current) return;
     return observeWidth(box.current, (measured) => setWidth(Math.floor(measured)));
   }, []);
   const drawn = width > 0 ? width : fallbackWidth;
   return (
-    <Box component="figure" sx={{ m: 0 }}>
-      <Box component="figcaption" sx={visuallyHidden}>
+    <Box component="figure" aria-labelledby={captionId} sx={{ m: 0 }}>
+      <Box component="figcaption" id={captionId} sx={visuallyHidden}>
         {summary}
       </Box>
       <Box ref={box} aria-hidden="true" data-chart-width={drawn} sx={{ width: '100%' }}>

@@ -66,6 +66,7 @@ export function EstimateScatter({
     >
       {(width) => (
         <ScatterChart
+          accessibilityLayer={false}
           width={width}
           height={Math.round(width / 3)}
           margin={{ top: 20, right: 20, bottom: 20, left: 20 }}

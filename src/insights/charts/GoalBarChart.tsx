@@ -120,6 +120,7 @@ export function GoalBarChart({ rows, time }: GoalBarChartProps) {
         };
         return (
           <BarChart
+            accessibilityLayer={false}
             layout="vertical"
             width={width}
             height={40 * rows.length + 20}
@@ -130,7 +131,7 @@ export function GoalBarChart({ rows, time }: GoalBarChartProps) {
             <YAxis
               type="category"
               dataKey="title"
-              width={0}
+              width={1}
               axisLine={false}
               tickLine={false}
               // The tick sits at the plot's left edge; titles are drawn into the plot from there.

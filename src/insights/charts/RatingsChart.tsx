@@ -59,6 +59,7 @@ export function RatingsChart({
     >
       {(width) => (
         <ComposedChart
+          accessibilityLayer={false}
           width={width}
           height={Math.round(width / 3)}
           data={[...ratingsData]}
