@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './vite-precompress';
 
 // Routes that belong to the embedded backend; the dev server hands them on to it.
 const backendRoutes = ['/graphql', '/cognito', '/auth', '/rc.json', '/dev', '/website'];
@@ -56,6 +57,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    precompress(),
   ],
   define: {
     __VANTELO_BUILD_INFO__: JSON.stringify({

@@ -1,5 +1,7 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import { constants as zlib } from 'node:zlib';
 import { loadConfig, type ServerConfig } from './config.ts';
 import { openDatabase } from './db.ts';
 import { loadOrCreateKeys } from './keys.ts';
@@ -25,7 +27,7 @@ export interface VanteloServer {
 
 /**
  * The app's pages: scripts from us (and the web-analytics loader, used when its id is set),
- * Emotion's inline styles, API calls to ourselves and to the configured HTTPS services.
+ * Emotion's inline styles, API calls to ourselves and to the services the build was set up with.
  */
 export function contentSecurityPolicy(config: ServerConfig): string {
   return [
@@ -34,7 +36,7 @@ export function contentSecurityPolicy(config: ServerConfig): string {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    `connect-src 'self' ${config.publicUrl} https:`,
+    `connect-src ${["'self'", ...config.connectSources].join(' ')}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -83,6 +85,15 @@ export async function buildServer(options: BuildOptions = {}): Promise<VanteloSe
       'x-api-key',
     ],
     maxAge: 600,
+  });
+
+  // Answers above a kilobyte travel compressed when the client asks for it; the level is one
+  // that keeps up with several megabytes of start-up load (the build's files come precompressed).
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
   });
 
   const csp = contentSecurityPolicy(config);

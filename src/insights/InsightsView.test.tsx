@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { makeGoal, makeObjective, makePlan } from '../domain/fixtures';
+import { makeGoal, makeObjective, makePlan } from '../../test/records';
 import { renderIn } from '../../test/render';
 import { InsightsView } from './InsightsView';
 

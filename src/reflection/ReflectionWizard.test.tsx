@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { makeGoal, makeObjective, makePlan, makeRecurrer } from '../domain/fixtures';
+import { makeGoal, makeObjective, makePlan, makeRecurrer } from '../../test/records';
 import type { Plan } from '../domain/records';
 import { configureAnalytics, resetAnalytics } from '../shell/analytics';
 import type { ContainerState } from '../store/context';
