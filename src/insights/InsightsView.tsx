@@ -17,6 +17,7 @@ import Typography from '@mui/material/Typography';
 import { insightsData, type Collections } from '../domain/insights';
 import { planTypes, type PlanType } from '../domain/periods';
 import { Log, trackScreen } from '../shell';
+import { visuallyHidden } from './charts/ChartFrame';
 import { GoalBarChart } from './charts/GoalBarChart';
 import { RatingsChart } from './charts/RatingsChart';
 import { ObjectiveScatterCard, PlanScatterCard } from './charts/ScatterCards';
@@ -105,6 +106,9 @@ export function InsightsView({ goals, plans, objectives, recurrers, now }: Insig
 
   return (
     <Box component="main" sx={{ pb: 2 }}>
+      <Typography component="h1" sx={visuallyHidden}>
+        <FormattedMessage id="navigation.insights" defaultMessage="Insights" />
+      </Typography>
       <Tabs
         value={type}
         onChange={(_event, value: PlanType) => setType(value)}
