@@ -72,7 +72,7 @@ export function EstimateScatter({
           margin={{ top: 20, right: 20, bottom: 20, left: 20 }}
         >
           <CartesianGrid />
-          <XAxis type="number" dataKey="completion" name="Completion" unit="%" />
+          <XAxis type="number" dataKey="completion" name="Completion" unit="%" domain={[0, 100]} />
           <YAxis type="number" dataKey="estimate" name="Volume" unit="h" />
           <Tooltip cursor={{ strokeDasharray: '3 3' }} />
           <Scatter
