@@ -190,17 +190,19 @@ function earliestStart(plans: readonly Plan[], now: Date): Date {
 /** Everything the insights screen shows for one plan type, at the moment `now`. */
 export function insightsData(type: PlanType, collections: Collections, now: Date): InsightsData {
   const { goals, plans, objectives, recurrers } = collections;
+  const plansOfType = plans.filter((plan) => plan.type === type);
+  // Instances of periods before the type's first plan belong to no plan and would drop out
+  // below, so the walk starts there rather than at the earliest plan of any type.
   const virtual = virtualObjectives(
     recurrers,
     objectives,
     plans,
     goals,
-    earliestStart(plans, now),
+    earliestStart(plansOfType, now),
     now,
     type,
   );
   const considered = virtual.length > 0 ? [...objectives, ...virtual] : objectives;
-  const plansOfType = plans.filter((plan) => plan.type === type);
   const planIds = new Set(plansOfType.map((plan) => plan.id));
   const objectivesOfType = considered.filter((o) => o.planId != null && planIds.has(o.planId));
   const texts = (field: 'insights' | 'goodThings' | 'badThings') =>

@@ -7,14 +7,11 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import CardHeader from '@mui/material/CardHeader';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { insightsData, type Collections } from '../domain/insights';
+import { insightsData, type Collections, type InsightsData } from '../domain/insights';
 import { planTypes, type PlanType } from '../domain/periods';
 import { Log, trackScreen } from '../shell';
 import { visuallyHidden } from './charts/ChartFrame';
@@ -74,14 +71,16 @@ function Noted({ entries }: { entries: readonly string[] }) {
       </Typography>
     );
   }
+  // Plain items: a day tab can list hundreds of texts.
   return (
-    <List dense disablePadding>
+    <Box
+      component="ul"
+      sx={{ m: 0, pl: 0, listStyle: 'none', typography: 'body2', '& > li': { py: 0.5 } }}
+    >
       {entries.map((entry, i) => (
-        <ListItem key={i} disableGutters>
-          <ListItemText primary={entry} />
-        </ListItem>
+        <li key={i}>{entry}</li>
       ))}
-    </List>
+    </Box>
   );
 }
 
@@ -90,11 +89,22 @@ const quoted = (text: string) => `"${text}"`;
 export function InsightsView({ goals, plans, objectives, recurrers, now }: InsightsViewProps) {
   const intl = useIntl();
   const [type, setType] = useState<PlanType>('day');
-  const data = useMemo(
-    () =>
-      insightsData(type, { goals, plans, objectives, recurrers }, (now ?? (() => new Date()))()),
-    [type, goals, plans, objectives, recurrers, now],
+  // Each type's figures are kept while the collections stay the same (every change replaces
+  // a collection), so going back to a tab does not compute it again.
+  const byType = useMemo(
+    () => new Map<PlanType, InsightsData>(),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [goals, plans, objectives, recurrers, now],
   );
+  let data = byType.get(type);
+  if (!data) {
+    data = insightsData(
+      type,
+      { goals, plans, objectives, recurrers },
+      (now ?? (() => new Date()))(),
+    );
+    byType.set(type, data);
+  }
 
   useEffect(() => {
     trackScreen('InsightsView');

@@ -24,7 +24,15 @@ export interface ChartTable {
   caption: string;
   columns: string[];
   rows: (string | number)[][];
+  /** The caption when only the latest rows are listed: (shown, all) => text. */
+  latestCaption?: (shown: number, all: number) => string;
 }
+
+/**
+ * The most rows a chart's table lists. A day series can span years: more rows would be of no
+ * use read out one by one, and laying out thousands of hidden cells delays every tab switch.
+ */
+export const tableRowLimit = 60;
 
 export interface ChartFrameProps {
   summary: string;
@@ -42,6 +50,11 @@ export function ChartFrame({ summary, table, children }: ChartFrameProps) {
     return observeWidth(box.current, (measured) => setWidth(Math.floor(measured)));
   }, []);
   const drawn = width > 0 ? width : fallbackWidth;
+  const rows = table.rows.length > tableRowLimit ? table.rows.slice(-tableRowLimit) : table.rows;
+  const caption =
+    rows.length < table.rows.length && table.latestCaption
+      ? table.latestCaption(rows.length, table.rows.length)
+      : table.caption;
   return (
     <Box component="figure" aria-labelledby={captionId} sx={{ m: 0 }}>
       <Box component="figcaption" id={captionId} sx={visuallyHidden}>
@@ -51,7 +64,7 @@ export function ChartFrame({ summary, table, children }: ChartFrameProps) {
         {children(drawn)}
       </Box>
       <Box component="table" sx={visuallyHidden}>
-        <caption>{table.caption}</caption>
+        <caption>{caption}</caption>
         <thead>
           <tr>
             {table.columns.map((column) => (
@@ -62,7 +75,7 @@ export function ChartFrame({ summary, table, children }: ChartFrameProps) {
           </tr>
         </thead>
         <tbody>
-          {table.rows.map((row, i) => (
+          {rows.map((row, i) => (
             <tr key={i}>
               {row.map((cell, j) =>
                 j === 0 ? (

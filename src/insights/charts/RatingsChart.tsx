@@ -50,6 +50,11 @@ export function RatingsChart({
           defaultMessage: 'Satisfaction',
         }),
         columns: [pick('Period', 'Zeitraum'), `${periodName} (%)`, `${planName} (%)`],
+        latestCaption: (shown, all) =>
+          pick(
+            `Satisfaction, the latest ${shown} of ${all} ${type}s`,
+            `Zufriedenheit, die letzten ${shown} von ${all} Einträgen`,
+          ),
         rows: ratingsData.map((row) => [
           row.period,
           whole(row.periodSatisfactoryMA),
@@ -66,7 +71,9 @@ export function RatingsChart({
           margin={{ top: 20, bottom: 20, left: 0, right: 10 }}
         >
           <CartesianGrid stroke="#e6e6e6" />
-          <XAxis dataKey="period" />
+          {/* A fixed step between labels: the default fitting measures every label, and a day
+              tab can have more than a thousand of them. */}
+          <XAxis dataKey="period" interval={Math.max(0, Math.ceil(ratingsData.length / 4) - 1)} />
           <YAxis
             domain={[0, 100]}
             ticks={[0, 100]}

@@ -116,6 +116,22 @@ describe('text alternatives', () => {
     ]);
   });
 
+  it('lists only the latest rows of a long series, and says so', () => {
+    const long = Array.from({ length: 100 }, (_, i) =>
+      point(`2021-W${String(i).padStart(2, '0')}`, true, i),
+    );
+    renderIn(<RatingsChart type="week" ratingsData={long} />);
+    const figure = screen.getByRole('figure', {
+      name: 'Satisfaction: 100 of 100 rated weeks satisfied.',
+    });
+    expect(
+      within(figure).getByText('Satisfaction, the latest 60 of 100 weeks'),
+    ).toBeInTheDocument();
+    const rows = rowsOfTable(figure);
+    expect(rows).toHaveLength(60);
+    expect(rows[59]).toEqual(['2021-W99', '99', '100']);
+  });
+
   it('of a scatter with the highlighted plan, buckets as whole percentages', () => {
     renderIn(
       <EstimateScatter
