@@ -32,3 +32,4 @@ export const openExternal = platform.openExternal;
 export const currentLocation = platform.currentLocation;
 export const reloadApp = platform.reloadApp;
 export { observeWidth } from './elementWidth';
+export { markPerformance } from './performance';
