@@ -127,17 +127,10 @@ describe('route table', () => {
     ['/goals/unknown', 'Oops, this does not seem to exist.', true],
     ['/goals/g1/edit', 'GoalWizard — g1', false],
     ['/goals/unknown/edit', 'Oops, this does not seem to exist.', false],
-<<<<<<< HEAD
-    ['/plans/week/2026-W52', 'PlanView — week 2026-W52', true],
+    ['/plans/week/2026-W52', 'This Week: W52', true],
     ['/plans/week/2026-W52/reflect', 'Reflecting W52 2026', true],
     ['/insights', 'Insights', true],
     ['/insights/x', 'Insights', true],
-=======
-    ['/plans/week/2026-W52', 'This Week: W52', true],
-    ['/plans/week/2026-W52/reflect', 'ReflectionWizard — week 2026-W52', true],
-    ['/insights', 'InsightsView', true],
-    ['/insights/x', 'InsightsView', true],
->>>>>>> main
     ['/account', 'AccountView — ann@example.com', true],
     ['/account/change-password/', 'ChangePasswordView', true],
     ['/help/', 'HelpView — phone hidden', true],
@@ -153,13 +146,8 @@ describe('route table', () => {
 
   it('shows the reflection wizard over an empty main area', async () => {
     renderApp('/plans/week/2026-W52/reflect', { collections });
-<<<<<<< HEAD
     await screen.findByRole('heading', { name: 'Reflecting W52 2026' });
-    expect(screen.queryByRole('heading', { name: /PlanView/ })).not.toBeInTheDocument();
-=======
-    await screen.findByRole('heading', { name: 'ReflectionWizard — week 2026-W52' });
     expect(screen.queryByRole('tablist')).not.toBeInTheDocument();
->>>>>>> main
     expect(screen.queryByText('Oops, this does not seem to exist.')).not.toBeInTheDocument();
   });
 
