@@ -54,7 +54,10 @@ describe('reflection and insights in Chromium', () => {
     const { context, page } = await newPage(browser, 'en-US');
     await page.setViewportSize({ width: 390, height: 844 });
     await signIn(page, server, user);
-    await page.goto(`${server.url}/plans/day/${yesterday}/reflect`);
+    await page.goto(`${server.url}/plans/day/${yesterday}`);
+    await page.getByRole('heading', { name: 'Time to look back?' }).waitFor();
+    await page.getByRole('button', { name: 'Reflect', exact: true }).click();
+    await page.waitForURL(`${server.url}/plans/day/${yesterday}/reflect`);
     await page.getByRole('heading', { name: /^Reflecting / }).waitFor();
 
     const missed = page.getByRole('checkbox', { name: 'Swim: missed', exact: true });
@@ -87,6 +90,9 @@ describe('reflection and insights in Chromium', () => {
     if (process.env.E2E_SHOTS) await page.screenshot({ path: '/tmp/finish.png', fullPage: true });
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.waitForURL(`${server.url}/plans/day/${yesterday}`);
+    await page.getByText('Your day was:').waitFor();
+    await page.getByText('"A calm swim in the morning"').waitFor();
+    expect(await page.getByText('Time to look back?').count()).toBe(0);
 
     const plans = await graphql<Plans>(server, user, ListPlans, { limit: 1000 });
     expect(plans.listPlans.items.find((p) => p.id === 'plan-yesterday')).toMatchObject({
@@ -101,6 +107,10 @@ describe('reflection and insights in Chromium', () => {
       success: false,
       failedReason: 'Got distracted',
     });
+
+    await page.goto(`${server.url}/plans/day/${dayPeriod(0)}`);
+    await page.getByRole('heading', { name: 'Remember your insights' }).waitFor();
+    await page.getByText('"Mute the phone after lunch"').waitFor();
 
     await page.goto(`${server.url}/insights`);
     await page.getByText('"A calm swim in the morning"').waitFor();

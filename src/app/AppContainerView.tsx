@@ -10,10 +10,10 @@ import { newUuid } from '../domain/ids';
 import { exposeGlobal } from '../platform';
 import { periodOf } from '../domain/periods';
 import { GoalDetailView, GoalsView, GoalWizard } from '../goals';
-import { InsightsView } from '../insights';
+import { InsightsView, PlanningStatsPanel } from '../insights';
 import { DebugView, HelpView, OnboardingWizard } from '../onboarding';
-import { PlanView, SectionBar } from '../planning';
-import { ReflectionWizard } from '../reflection';
+import { PlanView, SectionBar, type PlanViewSlots } from '../planning';
+import { MissedObjectiveDialog, PlanReflectionInsights, ReflectionWizard } from '../reflection';
 import {
   CrashScreen,
   LoadingView,
@@ -113,6 +113,17 @@ function ContainerScreens({
   return <MainInterface container={container} environment={environment} now={now} />;
 }
 
+/** What the reflection and insights areas draw into the plan view. */
+const planSlots: PlanViewSlots = {
+  reflectionInsights: (props) => <PlanReflectionInsights {...props} />,
+  statsPanel: ({ completeCount, countWindow, ...props }) => (
+    <PlanningStatsPanel numerator={completeCount} denominator={countWindow} {...props} />
+  ),
+  failedDialog: ({ onSaveObjective, ...props }) => (
+    <MissedObjectiveDialog objectiveSave={onSaveObjective} {...props} />
+  ),
+};
+
 function MainInterface({
   container,
   now,
@@ -169,6 +180,7 @@ function MainInterface({
             plans={state.plans}
             user={user}
             operations={container.operations}
+            slots={planSlots}
             now={now}
           />
         );

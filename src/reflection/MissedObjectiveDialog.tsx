@@ -30,7 +30,7 @@ export interface FailedObjectiveDialogProps {
   objectives: readonly Objective[];
   goals: readonly Goal[];
   plans: readonly Plan[];
-  objectiveSave: StoreOperations['objectiveSave'];
+  objectiveSave(objective: Objective): Promise<unknown>;
   createObjective: StoreOperations['createObjective'];
   getPlanOrCreateVirtualPlan: StoreOperations['getPlanOrCreateVirtualPlan'];
   onClose: () => void;
