@@ -84,6 +84,11 @@ describe('taking stock', () => {
       'Jog: missed',
     ]);
     expect(boxes[0]).toBeChecked();
+    const runCard = within(screen.getByRole('region', { name: 'Run' }));
+    expect(
+      runCard.getByRole('img', { name: 'Violet mountain ridges at dawn' }),
+    ).toBeInTheDocument();
+    expect(within(screen.getByRole('region', { name: 'Other' })).queryByRole('img')).toBeNull();
     expect(within(screen.getByRole('region', { name: 'Read' })).queryAllByRole('checkbox')).toEqual(
       [],
     );
