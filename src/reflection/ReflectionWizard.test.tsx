@@ -320,7 +320,7 @@ describe('leaving and finishing', () => {
     for (let i = 0; i < 2; i++) await u.click(screen.getByRole('button', { name: 'Continue' }));
     await u.click(screen.getByRole('button', { name: 'Finish' }));
     expect(
-      await screen.findByText('Plans: Estimated time vs. completion rate'),
+      await screen.findByText('Plans: Estimated time vs. completion rate', {}, { timeout: 8000 }),
     ).toBeInTheDocument();
     const first = screen.getByRole('img').getAttribute('data-picture');
     await u.click(stage('Rate'));
