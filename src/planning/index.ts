@@ -7,6 +7,8 @@ export const PlanView = lazyScreen<PlanViewProps>('plan', () =>
 );
 // The bar is small and on every screen: it comes with the app, so it never appears late.
 export { SectionBar, type SectionBarProps } from './SectionBar';
+// The reflection lists a plan's objectives in these cards, in their reflect mode.
+export { ObjectivesCard, type ObjectivesCardProps } from './ObjectivesCard';
 export type {
   AdderSlotProps,
   ChecklistSlotProps,
