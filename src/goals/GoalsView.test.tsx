@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { goalItem, objectiveItem } from '../../test/backendItems';
 import { renderApp, type SeededCollections } from '../../test/renderApp';
