@@ -442,15 +442,17 @@ describe('objectiveDelete', () => {
   });
 
   it.each([
-    ['still virtual', [virtualInstance()], null, 0],
-    ['saved since the copy was taken', [virtualInstance({ state: 'default', version: 2 })], {}, 1],
-  ])('for a virtual copy of an instance %s sends %s', async (_name, objectives, answer, sends) => {
-    const t = setup({ objectives });
+    ['still virtual', virtualInstance(), []],
+    [
+      'saved since the copy was taken',
+      virtualInstance({ state: 'default', version: 2 }),
+      [{ id: 'instance', expectedVersion: 2 }],
+    ],
+  ])('of a virtual copy of an instance %s sends %j', async (_name, stored, deletions) => {
+    const t = setup({ objectives: [stored] });
     const result = await t.ops.objectiveDelete(virtualInstance());
-    expect(t.client.inputs('DeleteObjective')).toEqual(
-      sends ? [{ id: 'instance', expectedVersion: 2 }] : [],
-    );
-    if (answer === null) expect(result).toBeNull();
+    expect(t.client.inputs('DeleteObjective')).toEqual(deletions);
+    if (deletions.length === 0) expect(result).toBeNull();
     expect(t.failureMessages()).toEqual([]);
     expect(t.state().objectives).toEqual([]);
   });
