@@ -23,6 +23,7 @@ interface Message {
   text: string;
   variant: TransientVariant;
   action?: TransientMessageOptions['action'];
+  placement: 'bottom' | 'top';
 }
 
 /** At most this many messages are visible at once; the newest win. */
@@ -91,6 +92,7 @@ export function TransientMessageHost({ children }: { children?: ReactNode }) {
           text,
           variant: options.variant ?? 'default',
           action: options.action,
+          placement: options.placement ?? 'bottom',
         };
         setMessages((current) => [...current, message]);
         if (options.autoHideMs !== undefined && options.autoHideMs >= 0) {
@@ -114,31 +116,39 @@ export function TransientMessageHost({ children }: { children?: ReactNode }) {
   }, []);
 
   const visible = messages.slice(-maxVisible);
+  const stack = (placement: Message['placement']) => {
+    const shown = visible.filter((message) => message.placement === placement);
+    if (shown.length === 0) return null;
+    return (
+      <Box
+        sx={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          ...(placement === 'top'
+            ? { top: 'calc(16px + env(safe-area-inset-top))' }
+            : { bottom: 'calc(72px + env(safe-area-inset-bottom))' }),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 1,
+          px: 2,
+          zIndex: (theme) => theme.zIndex.snackbar,
+          pointerEvents: 'none',
+          '& > *': { pointerEvents: 'auto', maxWidth: 560, width: '100%' },
+        }}
+      >
+        {shown.map((message) => (
+          <MessageView key={message.key} message={message} close={service.close} />
+        ))}
+      </Box>
+    );
+  };
   return (
     <TransientContext.Provider value={service}>
       {children}
-      {visible.length > 0 && (
-        <Box
-          sx={{
-            position: 'fixed',
-            left: 0,
-            right: 0,
-            bottom: 'calc(72px + env(safe-area-inset-bottom))',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 1,
-            px: 2,
-            zIndex: (theme) => theme.zIndex.snackbar,
-            pointerEvents: 'none',
-            '& > *': { pointerEvents: 'auto', maxWidth: 560, width: '100%' },
-          }}
-        >
-          {visible.map((message) => (
-            <MessageView key={message.key} message={message} close={service.close} />
-          ))}
-        </Box>
-      )}
+      {stack('top')}
+      {stack('bottom')}
     </TransientContext.Provider>
   );
 }

@@ -27,6 +27,11 @@ export interface TransientMessageOptions {
   action?: { label: string; onAction: () => void };
   /** Hide after this many milliseconds; stays until closed when missing. */
   autoHideMs?: number;
+  /**
+   * Where the message sits: at the bottom (the default), or at the top for a screen whose own
+   * buttons fill the bottom of a phone screen.
+   */
+  placement?: 'bottom' | 'top';
 }
 
 /** Short texts at the bottom of the screen; `show` returns the key that `close` takes. */
