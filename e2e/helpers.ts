@@ -125,12 +125,16 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** The screen of the phone the app is laid out for first. */
+export const phone = { width: 390, height: 844 };
+
 /** A fresh browser context whose device language is `locale` (e.g. "de-AT"). */
 export async function newPage(
   browser: Browser,
   locale: string,
+  viewport?: { width: number; height: number },
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ locale });
+  const context = await browser.newContext(viewport ? { locale, viewport } : { locale });
   const page = await context.newPage();
   return { context, page };
 }

@@ -164,25 +164,28 @@ export function SignUpTeaser({ onChoose, onLogInWithEmail }: SignUpTeaserProps) 
             </Typography>
           )}
         </Box>
-        <FormControlLabel
-          sx={{ alignItems: 'flex-start' }}
-          control={
-            <Checkbox
-              sx={{ pt: 0 }}
-              checked={optIns.optinMarketing}
-              onChange={(event) =>
-                setOptIns((current) => ({ ...current, optinMarketing: event.target.checked }))
-              }
-            />
-          }
-          label={
-            <FormattedMessage
-              id="signup.optinMarketing"
-              defaultMessage="Vantelo can ask me via email about my experiences with the product and send me related information. I can revoke my consent at any time by contacting {email} or using the opt-out link included in every email."
-              values={{ email: config.supportEmail }}
-            />
-          }
-        />
+        {/* In a box like the terms: the stack's spacing would undo the label's own indent. */}
+        <Box>
+          <FormControlLabel
+            sx={{ alignItems: 'flex-start' }}
+            control={
+              <Checkbox
+                sx={{ pt: 0 }}
+                checked={optIns.optinMarketing}
+                onChange={(event) =>
+                  setOptIns((current) => ({ ...current, optinMarketing: event.target.checked }))
+                }
+              />
+            }
+            label={
+              <FormattedMessage
+                id="signup.optinMarketing"
+                defaultMessage="Vantelo can ask me via email about my experiences with the product and send me related information. I can revoke my consent at any time by contacting {email} or using the opt-out link included in every email."
+                values={{ email: config.supportEmail }}
+              />
+            }
+          />
+        </Box>
         <Button
           fullWidth
           variant="contained"
