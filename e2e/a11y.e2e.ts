@@ -136,7 +136,12 @@ describe.each(['en-GB', 'de-DE'])('the first screens on a phone in %s', (locale)
       const links = page.locator('form a, form button[type=button]');
       expect(await links.count()).toBe(2);
       for (const link of await links.all()) {
-        const lines = await link.evaluate((element) => element.getClientRects().length);
+        // The tops of the text's line boxes: one line has one.
+        const lines = await link.evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+        });
         expect(lines).toBe(1);
       }
     } finally {
