@@ -6,12 +6,14 @@ import { useIntl } from 'react-intl';
 import { Navigate, useLocation, useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import { AccountView, ChangePasswordView, type AuthService } from '../account';
+import { newUuid } from '../domain/ids';
+import { exposeGlobal } from '../platform';
 import { periodOf } from '../domain/periods';
 import { GoalDetailView, GoalsView, GoalWizard } from '../goals';
-import { InsightsView } from '../insights';
+import { InsightsView, PlanningStatsPanel } from '../insights';
 import { DebugView, HelpView, OnboardingWizard } from '../onboarding';
-import { PlanView, SectionBar } from '../planning';
-import { ReflectionWizard } from '../reflection';
+import { PlanView, SectionBar, type PlanViewSlots } from '../planning';
+import { MissedObjectiveDialog, PlanReflectionInsights, ReflectionWizard } from '../reflection';
 import {
   CrashScreen,
   LoadingView,
@@ -30,16 +32,6 @@ import {
 import { AppContainer, type Gate } from '../store/AppContainer';
 import type { GraphQLClient, SignedInUser, StoreServices } from '../store/context';
 import { mainRoute, sideRoutes } from './routes';
-
-function newUuid(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  // Pages on plain http outside localhost have no randomUUID.
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
 
 const loadingTexts: Partial<Record<Gate, string>> = {
   settings: 'settings',
@@ -92,6 +84,7 @@ export function AppContainerView(props: AppContainerViewProps) {
       reportingUser: setReportingUser,
       resetAnalytics: resetAnalyticsUser,
       auth,
+      exposeGlobal,
     });
     made.start();
     setContainer(made);
@@ -119,6 +112,17 @@ function ContainerScreens({
   if (gate === 'onboarding') return <OnboardingWizard email={user.email} />;
   return <MainInterface container={container} environment={environment} now={now} />;
 }
+
+/** What the reflection and insights areas draw into the plan view. */
+const planSlots: PlanViewSlots = {
+  reflectionInsights: (props) => <PlanReflectionInsights {...props} />,
+  statsPanel: ({ completeCount, countWindow, ...props }) => (
+    <PlanningStatsPanel numerator={completeCount} denominator={countWindow} {...props} />
+  ),
+  failedDialog: ({ onSaveObjective, ...props }) => (
+    <MissedObjectiveDialog objectiveSave={onSaveObjective} {...props} />
+  ),
+};
 
 function MainInterface({
   container,
@@ -176,11 +180,20 @@ function MainInterface({
             plans={state.plans}
             user={user}
             operations={container.operations}
+            slots={planSlots}
             now={now}
           />
         );
       case 'insights':
-        return <InsightsView />;
+        return (
+          <InsightsView
+            goals={goals}
+            plans={state.plans}
+            objectives={state.objectives}
+            recurrers={state.recurrers}
+            now={now}
+          />
+        );
       case 'account':
         return <AccountView email={user.email} onSignOut={() => void container.signOut()} />;
       case 'changePassword':
@@ -201,7 +214,20 @@ function MainInterface({
   return (
     <Box sx={{ pb: side.sectionBar ? 9 : 0 }}>
       {mainArea()}
-      {side.reflect && <ReflectionWizard type={side.reflect.type} period={side.reflect.period} />}
+      {side.reflect && (
+        <ReflectionWizard
+          // A new period is a new reflection: it starts again at its first step.
+          key={`${side.reflect.type}/${side.reflect.period}`}
+          type={side.reflect.type}
+          period={side.reflect.period}
+          goals={goals}
+          plans={state.plans}
+          objectives={state.objectives}
+          recurrers={state.recurrers}
+          operations={container.operations}
+          navigate={container.navigate}
+        />
+      )}
       {side.goalEdit && (editedGoal ? <GoalWizard goalId={editedGoal.id} /> : <NotFoundView />)}
       {side.sectionBar && <SectionBar selected={side.sectionBar} onNavigate={container.navigate} />}
     </Box>
