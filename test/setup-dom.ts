@@ -2,8 +2,8 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
-// Lazy screens arrive after a dynamic import; on a machine busy with other work that takes
-// longer than the default second of the find* queries, which then fail for no fault of ours.
+// Screens arrive as lazy chunks; on a busy machine the first import of a chunk can take
+// longer than the library's default second, which would fail a test that is right.
 configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
