@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import {
   ensureBuild,
@@ -8,6 +7,7 @@ import {
   phone,
   startServer,
   type RunningServer,
+  seriousViolations,
 } from './helpers';
 
 // The screens a person meets before signing in, checked for accessibility faults that stop
@@ -24,13 +24,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.stop();
 });
-
-async function violations(page: Page) {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 const logIn = /Log in with email|Mit E-Mail anmelden/;
 
@@ -86,7 +79,7 @@ describe.each(['en-GB', 'de-DE'])('accessibility with the device language %s', (
     const { context, page } = await newPage(browser, locale, onPhone ? phone : undefined);
     try {
       await open(page, server.url);
-      expect(await violations(page)).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
     } finally {
       await context.close();
     }
