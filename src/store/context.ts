@@ -1,6 +1,7 @@
 // The contracts that the container, its operations and the screens share.
 import type { Goal, Objective, Plan, Recurrer } from '../domain/records';
 import type { FormatMessage } from '../i18n/formatter';
+import type { LogEvent } from '../shell/analyticsEvents';
 import type { Logger } from '../shell/log';
 import type { TypedDocumentString } from './gql/graphql';
 import type { TransientMessageService } from '../shell/transient';
@@ -54,7 +55,7 @@ export interface StoreServices {
   log: Logger;
   /** Reports a failure and returns the event id. */
   reportError(error: unknown): string;
-  logEvent(name: string, params?: Record<string, string>): void;
+  logEvent: LogEvent;
   messages: TransientMessageService;
   formatMessage: FormatMessage;
   /** The current moment; a parameter so tests can freeze it. */

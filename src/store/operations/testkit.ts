@@ -79,11 +79,7 @@ export class FakeGraphQLClient implements GraphQLClient {
 
   async resetCache(): Promise<void> {}
 
-  private run(
-    kind: SentRequest['kind'],
-    document: string,
-    given: unknown,
-  ): Promise<unknown> {
+  private run(kind: SentRequest['kind'], document: string, given: unknown): Promise<unknown> {
     const variables = given as Record<string, unknown>;
     const name = operationName(document);
     if (this.throwing.has(name)) throw new Error(`${name} could not be sent`);
@@ -140,7 +136,7 @@ export function fakeServices(client: GraphQLClient, texts: Record<string, string
       reported.push(error);
       return `event-${reported.length}`;
     },
-    logEvent(name, params) {
+    logEvent(name, ...[params]) {
       events.push(params === undefined ? { name } : { name, params });
     },
     messages: {
