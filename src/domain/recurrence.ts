@@ -276,6 +276,29 @@ export function recurrerMatches(recurrer: Recurrer, ref: PeriodRef): boolean {
   return rule !== null && period !== null && matchesResolved(rule, period);
 }
 
+/**
+ * For each of the periods of one type, the recurrers that yield an objective in it, in the
+ * order of `recurrers`. Every rule is compiled and every period resolved once.
+ */
+export function matchingRecurrers(
+  recurrers: readonly Recurrer[],
+  type: PlanType,
+  periods: readonly string[],
+): Recurrer[][] {
+  const compiled = recurrers
+    .filter((recurrer) => recurrer.planType === type)
+    .map((recurrer) => ({ recurrer, rule: compile(recurrer) }));
+  return periods.map((period) => {
+    const resolved = compiled.length > 0 ? resolvePeriod({ type, period }) : null;
+    if (resolved === null) return [];
+    const found: Recurrer[] = [];
+    for (const { recurrer, rule } of compiled) {
+      if (rule !== null && matchesResolved(rule, resolved)) found.push(recurrer);
+    }
+    return found;
+  });
+}
+
 /** True when some objective is the recurrer's instance in the plan. */
 export function hasInstance(
   recurrer: Pick<Recurrer, 'id'>,
@@ -304,7 +327,10 @@ export function newVirtualInstance(recurrer: Recurrer, plan: Pick<Plan, 'id'>): 
 const allTypes: readonly PlanType[] = ['day', 'week', 'month', 'year'];
 
 /** Recurrers of archived goals yield nothing; those of goals that no longer exist still do. */
-function activeRecurrers(recurrers: readonly Recurrer[], goals: readonly Goal[]): Recurrer[] {
+export function activeRecurrers(
+  recurrers: readonly Recurrer[],
+  goals: readonly Goal[],
+): Recurrer[] {
   const archived = new Set(goals.filter((goal) => goal.archived).map((goal) => goal.id));
   return recurrers.filter((recurrer) => recurrer.listId === null || !archived.has(recurrer.listId));
 }
