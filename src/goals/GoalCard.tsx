@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { FormattedMessage } from 'react-intl';
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
+import { CoverPicture } from './CoverPicture';
 
 export interface GoalCardProps {
   title: string;
@@ -12,8 +12,6 @@ export interface GoalCardProps {
   objectivesDuration: number;
   onClick(): void;
 }
-
-export const cardGradient = 'linear-gradient(135deg, rgba(0, 0, 0, 0.3), rgba(0, 0, 0, 0))';
 
 /** A goal as a tappable picture card with its number of objectives and their hours. */
 export const GoalCard = memo(function GoalCard({
@@ -32,24 +30,7 @@ export const GoalCard = memo(function GoalCard({
         ...(picture && { backgroundColor: 'grey.800', color: '#fff' }),
       }}
     >
-      {picture && (
-        <>
-          <Box
-            component="img"
-            src={picture.src}
-            alt={picture.alt}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-              objectPosition: 'center',
-            }}
-          />
-          <Box sx={{ position: 'absolute', inset: 0, backgroundImage: cardGradient }} />
-        </>
-      )}
+      {picture && <CoverPicture picture={picture} shade={0.3} />}
       <CardActionArea onClick={onClick} sx={{ position: 'relative', px: 4, py: picture ? 6 : 2 }}>
         <Typography
           variant="h5"

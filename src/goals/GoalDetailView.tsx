@@ -28,6 +28,7 @@ import { ObjectivesCard, type EditorSlotProps } from '../planning';
 import type { StoreOperations } from '../store/operations';
 import { AddButton } from './AddButton';
 import { ConfirmationDialog } from './ConfirmationDialog';
+import { CoverPicture } from './CoverPicture';
 import { goalLists } from './goalLists';
 import { usePicture } from './pictures';
 
@@ -97,30 +98,7 @@ function Header({ goal }: { goal: Goal | null }) {
           : { backgroundColor: 'background.paper' }),
       }}
     >
-      {picture && (
-        <>
-          <Box
-            component="img"
-            src={picture.src}
-            alt={picture.alt}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-              objectPosition: 'center',
-            }}
-          />
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              backgroundImage: 'linear-gradient(135deg, rgba(0, 0, 0, 0.5), rgba(0, 0, 0, 0))',
-            }}
-          />
-        </>
-      )}
+      {picture && <CoverPicture picture={picture} shade={0.5} />}
       <Box sx={{ position: 'relative', maxWidth: 600, mx: 'auto', px: 2 }}>
         <Typography
           variant="h4"

@@ -92,4 +92,19 @@ describe('GoalsView', () => {
     const other = screen.getByRole('button', { name: /^Sonstiges/ });
     expect(within(other).getByText('Keine Vorhaben · 0h')).toBeInTheDocument();
   });
+
+  it.each([
+    ['only spaces', '   '],
+    ['10,000 characters', 'x'.repeat(10000)],
+  ])('shows a goal titled with %s on the list and on its page', async (_, title) => {
+    const user = userEvent.setup();
+    await showGoals({ goals: [goalItem('g1', { title })] });
+    const [card] = screen
+      .getAllByRole('button')
+      .filter((button) => button.classList.contains('MuiCardActionArea-root'));
+    expect(card.textContent).toBe(`${title}no objectives · 0h`);
+    await user.click(card);
+    const heading = await screen.findByRole('heading', { level: 1 }, { timeout: 8000 });
+    expect(heading.textContent).toBe(title);
+  });
 });
