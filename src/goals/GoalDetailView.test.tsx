@@ -5,6 +5,11 @@ import { makeObjective, makePlan } from '../../test/records';
 import { renderApp, type SeededCollections } from '../../test/renderApp';
 import { goalLists } from './goalLists';
 
+// The screens come as chunks of their own: fetch them once ahead, not within a test's wait.
+beforeAll(async () => {
+  await Promise.all([import('./GoalsView'), import('./GoalDetailView'), import('./GoalWizard')]);
+}, 30_000);
+
 // Now is 23 Dec 2026: November's plan is over, January's still ahead.
 const plans = [
   planItem('past', { type: 'month', period: '2026-11' }),

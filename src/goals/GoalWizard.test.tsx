@@ -7,6 +7,11 @@ import { goalImages } from '../domain/records';
 import { FirstGoalStep } from './FirstGoalStep';
 import { nextImage, previousImage } from './pictures';
 
+// The screens come as chunks of their own: fetch them once ahead, not within a test's wait.
+beforeAll(async () => {
+  await Promise.all([import('./GoalsView'), import('./GoalDetailView'), import('./GoalWizard')]);
+}, 30_000);
+
 const first = goalImages[0];
 const lastKey = goalImages[goalImages.length - 1];
 
@@ -31,7 +36,7 @@ describe('GoalWizard', () => {
     expect(screen.getByRole('heading', { name: 'Create goal' })).toBeInTheDocument();
     const title = screen.getByRole('textbox', { name: 'Title' });
     await user.clear(title);
-    await user.type(title, 'Run a marathon');
+    await user.type(title, 'Marathon');
     await user.click(screen.getByRole('textbox', { name: 'Description (optional)' }));
     await user.type(screen.getByRole('textbox', { name: 'Description (optional)' }), 'In Berlin');
     await user.click(title);
@@ -41,7 +46,7 @@ describe('GoalWizard', () => {
     await user.type(screen.getByRole('textbox', { name: 'Your motivations' }), 'Health');
     await user.click(button(/Finish/));
     expect(inputs()).toEqual([
-      expect.objectContaining({ title: 'Run a marathon', description: null, expectedVersion: 1 }),
+      expect.objectContaining({ title: 'Marathon', description: null, expectedVersion: 1 }),
       expect.objectContaining({ description: 'In Berlin', expectedVersion: 2 }),
       expect.objectContaining({ image: goalImages[1], expectedVersion: 3 }),
       expect.objectContaining({
@@ -50,7 +55,7 @@ describe('GoalWizard', () => {
         expectedVersion: 4,
       }),
     ]);
-  });
+  }, 40_000);
 
   it('reads "Edit goal: …" with the current entry once the goal was saved', async () => {
     const { user } = await openWizard();

@@ -3,6 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { goalItem, objectiveItem } from '../../test/backendItems';
 import { renderApp, type SeededCollections } from '../../test/renderApp';
 
+// The screens come as chunks of their own: fetch them once ahead, not within a test's wait.
+beforeAll(async () => {
+  await Promise.all([import('./GoalsView'), import('./GoalDetailView'), import('./GoalWizard')]);
+}, 30_000);
+
 const cards = () =>
   screen
     .getAllByRole('button')
