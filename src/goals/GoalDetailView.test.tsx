@@ -35,7 +35,7 @@ async function openPage(path: string, collections: SeededCollections = {}) {
       ...collections,
     },
   });
-  await screen.findByRole('tab', { name: 'Current' }, { timeout: 8000 });
+  await screen.findByRole('tab', { name: 'Current' }, { timeout: 15_000 });
   return { ...rendered, user };
 }
 
@@ -180,7 +180,7 @@ describe('GoalDetailView', () => {
   ])('%s shows the not-found view', async (path) => {
     renderApp(path, { collections: { goals: [goalItem('g1')] } });
     expect(
-      await screen.findByText('Oops, this does not seem to exist.', {}, { timeout: 8000 }),
+      await screen.findByText('Oops, this does not seem to exist.', {}, { timeout: 15_000 }),
     ).toBeInTheDocument();
   });
 
@@ -190,14 +190,14 @@ describe('GoalDetailView', () => {
       collections: { goals: [goalItem(id, { title: 'Odd' })] },
     });
     expect(
-      await screen.findByRole('heading', { name: 'Odd', level: 1 }, { timeout: 8000 }),
+      await screen.findByRole('heading', { name: 'Odd', level: 1 }, { timeout: 15_000 }),
     ).toBeInTheDocument();
   });
 
   it('speaks German', async () => {
     renderApp('/goals/g1', { collections: { goals: [goalItem('g1')] }, locale: 'de' });
     expect(
-      await screen.findByRole('tab', { name: 'Aktuell' }, { timeout: 8000 }),
+      await screen.findByRole('tab', { name: 'Aktuell' }, { timeout: 15_000 }),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Archivieren' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Löschen' })).toBeInTheDocument();

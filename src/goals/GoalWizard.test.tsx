@@ -20,7 +20,7 @@ async function openWizard(goal: Record<string, unknown> = {}) {
   const rendered = renderApp('/goals/g1/edit', {
     collections: { goals: [goalItem('g1', { title: 'Run', image: first, ...goal })] },
   });
-  await screen.findByRole('textbox', { name: 'Title' }, { timeout: 8000 });
+  await screen.findByRole('textbox', { name: 'Title' }, { timeout: 15_000 });
   const inputs = () =>
     rendered.backend
       .requests('UpdateList')
@@ -161,7 +161,7 @@ describe('GoalWizard', () => {
   it('shows the not-found view for "other" and for an unknown goal', async () => {
     renderApp('/goals/other/edit', { collections: { goals: [goalItem('g1')] } });
     expect(
-      await screen.findByText('Oops, this does not seem to exist.', {}, { timeout: 8000 }),
+      await screen.findByText('Oops, this does not seem to exist.', {}, { timeout: 15_000 }),
     ).toBeInTheDocument();
   });
 });

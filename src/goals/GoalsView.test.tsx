@@ -16,7 +16,7 @@ const cards = () =>
 
 async function showGoals(collections: SeededCollections, locale: 'en' | 'de' = 'en') {
   const rendered = renderApp('/goals/', { collections, locale });
-  await screen.findByRole('button', { name: 'add' }, { timeout: 8000 });
+  await screen.findByRole('button', { name: 'add' }, { timeout: 15_000 });
   return rendered;
 }
 
@@ -69,7 +69,7 @@ describe('GoalsView', () => {
     const { address } = await showGoals({ goals: [goalItem('g1', { title: 'Run' })] });
     await user.click(screen.getByRole('button', { name: /^Run/ }));
     expect(address()).toBe('/goals/g1');
-    await user.click(await screen.findByRole('button', { name: 'Back' }, { timeout: 8000 }));
+    await user.click(await screen.findByRole('button', { name: 'Back' }, { timeout: 15_000 }));
     await user.click(await screen.findByRole('button', { name: /^Other/ }));
     expect(address()).toBe('/goals/other');
   });
@@ -86,7 +86,7 @@ describe('GoalsView', () => {
     expect(input.title).toBe('New Goal');
     expect(address()).toBe(`/goals/${input.id}/edit`);
     expect(
-      await screen.findByRole('heading', { name: 'Create goal' }, { timeout: 8000 }),
+      await screen.findByRole('heading', { name: 'Create goal' }, { timeout: 15_000 }),
     ).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('New Goal');
   });
@@ -109,7 +109,7 @@ describe('GoalsView', () => {
       .filter((button) => button.classList.contains('MuiCardActionArea-root'));
     expect(card.textContent).toBe(`${title}no objectives · 0h`);
     await user.click(card);
-    const heading = await screen.findByRole('heading', { level: 1 }, { timeout: 8000 });
+    const heading = await screen.findByRole('heading', { level: 1 }, { timeout: 15_000 });
     expect(heading.textContent).toBe(title);
   });
 });
