@@ -81,6 +81,28 @@ describe('the reflection route', () => {
   });
 });
 
+describe('the plan view', () => {
+  it('shows what the reflection noted, and its Edit opens the wizard again', async () => {
+    const reflected = planItem('p', {
+      type: 'day',
+      period: '2026-12-21',
+      periodSatisfactory: true,
+      goodThings: 'Calm morning',
+    });
+    const { address } = renderApp('/plans/day/2026-12-21', { collections: { plans: [reflected] } });
+    const card = await screen.findByRole('heading', { name: 'Insights' }, slow);
+    expect(screen.getByText('"Calm morning"')).toBeInTheDocument();
+    expect(screen.getAllByRole('paragraph').map((p) => p.textContent)).toContain(
+      'Your day was:\u00a0satisfied',
+    );
+    await userEvent.click(
+      within(card.closest('.MuiCard-root') as HTMLElement).getByRole('button', { name: 'Edit' }),
+    );
+    expect(address()).toBe('/plans/day/2026-12-21/reflect');
+    expect(await screen.findByRole('heading', { name: 'Take stock' }, slow)).toBeInTheDocument();
+  });
+});
+
 describe('the insights route', () => {
   it('derives the cards from the loaded collections', async () => {
     const collections = {
