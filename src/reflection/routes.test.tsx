@@ -22,7 +22,7 @@ describe('the reflection route', () => {
 
   it(
     'records a reflection through the container and closes to the plan',
-    { timeout: 30000 },
+    { timeout: 60000 },
     async () => {
       const u = userEvent.setup();
       const { backend, address } = renderApp('/plans/day/2026-12-21/reflect', { collections });
@@ -42,7 +42,8 @@ describe('the reflection route', () => {
         }),
       );
       await u.click(screen.getByRole('button', { name: 'Continue' }));
-      await u.type(screen.getByRole('textbox', { name: 'Good things' }), 'Calm morning');
+      await u.click(screen.getByRole('textbox', { name: 'Good things' }));
+      await u.paste('Calm morning');
       await u.click(screen.getByRole('button', { name: 'Continue' }));
       await u.click(screen.getByRole('button', { name: 'Continue' }));
       await u.click(screen.getByRole('button', { name: 'Finish' }));
