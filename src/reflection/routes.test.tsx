@@ -13,6 +13,13 @@ const inputs = (
   name: string,
 ) => backend.requests(name).map((r) => r.variables.input as Record<string, unknown>);
 
+// The screens' chunks (the Insights one with the chart library) are loaded once up front, so
+// that module loading stays out of the cases' waiting times.
+beforeAll(async () => {
+  await import('../insights/InsightsView');
+  await import('./ReflectionWizard');
+}, 60000);
+
 describe('the reflection route', () => {
   const collections = {
     goals: [goalItem('g', { title: 'Health' })],
