@@ -327,7 +327,10 @@ export function newVirtualInstance(recurrer: Recurrer, plan: Pick<Plan, 'id'>): 
 const allTypes: readonly PlanType[] = ['day', 'week', 'month', 'year'];
 
 /** Recurrers of archived goals yield nothing; those of goals that no longer exist still do. */
-function activeRecurrers(recurrers: readonly Recurrer[], goals: readonly Goal[]): Recurrer[] {
+export function activeRecurrers(
+  recurrers: readonly Recurrer[],
+  goals: readonly Goal[],
+): Recurrer[] {
   const archived = new Set(goals.filter((goal) => goal.archived).map((goal) => goal.id));
   return recurrers.filter((recurrer) => recurrer.listId === null || !archived.has(recurrer.listId));
 }
