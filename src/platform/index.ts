@@ -6,6 +6,9 @@ export type {
   DeviceStorage,
   InAppBrowser,
   InAppBrowserOptions,
+  LocalNotification,
+  LocalNotificationService,
+  NotificationTap,
   OfflineCacheOptions,
   PageLocation,
   PageStorage,
@@ -31,3 +34,4 @@ export const hideSplash = platform.hideSplash;
 export const openExternal = platform.openExternal;
 export const currentLocation = platform.currentLocation;
 export const reloadApp = platform.reloadApp;
+export const notifications = platform.notifications;

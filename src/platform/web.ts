@@ -18,6 +18,11 @@ import type {
   Platform,
 } from './types';
 import { registerOfflineCache } from './offlineCache';
+import {
+  browserNotificationEnv,
+  createNativeNotifications,
+  createWebNotifications,
+} from './notifications';
 
 declare const __VANTELO_APP_VERSION__: string | undefined;
 
@@ -162,6 +167,9 @@ export const platform: Platform = {
     document.documentElement.lang = language;
   },
   registerOfflineCache,
+  notifications: Capacitor.isNativePlatform()
+    ? createNativeNotifications()
+    : createWebNotifications(browserNotificationEnv()),
 };
 
 type Gtag = (...args: unknown[]) => void;
