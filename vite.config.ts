@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './vite-precompress';
 
 // Routes that belong to the embedded backend; the dev server hands them on to it.
 const backendRoutes = ['/graphql', '/cognito', '/auth', '/rc.json', '/dev', '/website'];
@@ -58,6 +59,7 @@ export default defineConfig({
         importScripts: ['notification-worker.js'],
       },
     }),
+    precompress(),
   ],
   define: {
     __VANTELO_BUILD_INFO__: JSON.stringify({

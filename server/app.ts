@@ -1,5 +1,7 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import { constants as zlib } from 'node:zlib';
 import { loadConfig, type ServerConfig } from './config.ts';
 import { openDatabase } from './db.ts';
 import { loadOrCreateKeys } from './keys.ts';
@@ -83,6 +85,15 @@ export async function buildServer(options: BuildOptions = {}): Promise<VanteloSe
       'x-api-key',
     ],
     maxAge: 600,
+  });
+
+  // Answers above a kilobyte travel compressed when the client asks for it; the level is one
+  // that keeps up with several megabytes of start-up load (the build's files come precompressed).
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
   });
 
   const csp = contentSecurityPolicy(config);

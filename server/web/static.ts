@@ -17,6 +17,8 @@ export async function registerStatic(app: FastifyInstance, { config }: ServerCon
       index: false,
       // Files are looked up per request, so a rebuild while the server runs is served at once.
       wildcard: true,
+      // The build writes .br and .gz copies; the one the client accepts goes out as it is.
+      preCompressed: true,
       // Source maps stay on the build machine.
       allowedPath: (pathName) => !pathName.endsWith('.map'),
       // Our own Cache-Control below; the file server's default would overwrite it.
@@ -32,6 +34,20 @@ export async function registerStatic(app: FastifyInstance, { config }: ServerCon
     });
   }
   if (hasBuild) {
+    // Every file of the build may come in another encoding, so caches must keep them apart.
+    app.addHook('onSend', async (request, reply, payload) => {
+      const url = request.url.split('?')[0];
+      if (
+        (request.method === 'GET' || request.method === 'HEAD') &&
+        !backendPrefixes.some((prefix) => url.startsWith(prefix))
+      ) {
+        const vary = String(reply.getHeader('vary') ?? '');
+        if (!/accept-encoding/i.test(vary)) {
+          reply.header('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+        }
+      }
+      return payload;
+    });
     // The root is a directory, which the file server refuses; it is the app's start page.
     app.get('/', (_request, reply) =>
       reply.header('Cache-Control', 'no-cache').sendFile('index.html', root),
