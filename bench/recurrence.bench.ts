@@ -1,7 +1,7 @@
 // Virtual instances of a year for 50 recurrers started five years ago: the arithmetic matcher
 // against the literal period-by-period walk.
 import { performance } from 'node:perf_hooks';
-import { allWeekdays, makeRecurrer } from '../src/domain/fixtures';
+import { allWeekdays, makeRecurrer } from '../test/records';
 import type { PlanType } from '../src/domain/periods';
 import type { MonthdayType, Recurrer, RecurrencePeriodType } from '../src/domain/records';
 import { virtualObjectives } from '../src/domain/recurrence';
