@@ -125,10 +125,10 @@ describe('route table', () => {
     ['/plans/week/2026-W52/reflect', 'ReflectionWizard — week 2026-W52', true],
     ['/insights', 'InsightsView', true],
     ['/insights/x', 'InsightsView', true],
-    ['/account', 'AccountView — ann@example.com', true],
-    ['/account/change-password/', 'ChangePasswordView', true],
+    ['/account', 'Signed in as', true],
+    ['/account/change-password/', 'Change password', true],
     ['/help/', 'HelpView — phone hidden', true],
-    ['/debug', 'DebugView — ann@example.com', true],
+    ['/debug', 'DebugView', true],
     ['/somewhere/else', 'Oops, this does not seem to exist.', false],
   ])('%s shows "%s", section bar %s', async (path, heading, bar) => {
     const { address } = renderApp(path, { collections });

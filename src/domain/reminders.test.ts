@@ -1,5 +1,5 @@
 import { createFormatter } from '../i18n/formatter';
-import { makeObjective, makePlan } from './fixtures';
+import { makeObjective, makePlan } from '../../test/records';
 import type { Objective, Plan } from './records';
 import { checkupLine, reminderSet, type ReminderNotification } from './reminders';
 

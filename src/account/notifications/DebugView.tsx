@@ -22,6 +22,7 @@ export interface DebugViewProps {
 export const testNotificationId = 9998;
 /** Seconds until the test notification is due. */
 export const testNotificationDelay = 30;
+const refreshSeconds = 5;
 
 const mark = (value: boolean | undefined) => (value === undefined ? '?' : value ? '✔' : '❌');
 
@@ -59,8 +60,11 @@ export function DebugView({ user, environment, now = () => new Date() }: DebugVi
     shown.current = true;
     askDevice();
     listPending();
+    // The scheduler replaces the list whenever plans change; the view follows along.
+    const timer = setInterval(listPending, refreshSeconds * 1000);
     return () => {
       shown.current = false;
+      clearInterval(timer);
     };
   }, [askDevice, listPending]);
 
@@ -118,9 +122,14 @@ export function DebugView({ user, environment, now = () => new Date() }: DebugVi
         }
         label="Experiment A enabled"
       />
-      <Typography component="h2" variant="subtitle1" sx={{ mt: 3 }}>
-        {pending === null ? 'Pending notifications' : `Pending notifications (${pending.length})`}
-      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 3 }}>
+        <Typography component="h2" variant="subtitle1" sx={{ flexGrow: 1 }}>
+          {pending === null ? 'Pending notifications' : `Pending notifications (${pending.length})`}
+        </Typography>
+        <Button size="small" onClick={listPending}>
+          Refresh
+        </Button>
+      </Box>
       {pending !== null && pending.length === 0 && (
         <Typography variant="body2">No notifications are pending.</Typography>
       )}

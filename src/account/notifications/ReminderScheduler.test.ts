@@ -1,4 +1,4 @@
-import { makeObjective, makePlan } from '../../domain/fixtures';
+import { makeObjective, makePlan } from '../../../test/records';
 import { reminderSet } from '../../domain/reminders';
 import { createFormatter } from '../../i18n/formatter';
 import type { Logger } from '../../store/context';
