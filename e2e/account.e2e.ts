@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
-import { ensureBuild, launchBrowser, newPage, startServer, type RunningServer } from './helpers';
+import {
+  ensureBuild,
+  launchBrowser,
+  newPage,
+  onboardedDevice,
+  violations,
+  startServer,
+  type RunningServer,
+} from './helpers';
 
 // The account screen, the password change and the debug view in Chromium against the server.
 let browser: Browser;
@@ -52,11 +59,6 @@ async function confirmedAccount(prefix: string): Promise<string> {
   throw new Error(`No confirmation mail to ${email}`);
 }
 
-// A device that has been through onboarding already, so a new account lands on its plan.
-const onboardedDevice = () => {
-  localStorage.setItem('CapacitorStorage.vantelo.onboarding.setupDone', '2026-01-01T00:00:00.000Z');
-};
-
 const texts = {
   'en-US': {
     logIn: 'Log in with email',
@@ -83,13 +85,6 @@ async function signIn(page: Page, locale: keyof typeof texts, email: string, sec
   await page.getByLabel(t.password, { exact: true }).fill(secret);
   await page.getByRole('button', { name: t.signIn, exact: true }).click();
   await page.waitForURL(/\/plans\/day\//);
-}
-
-async function violations(page: Page) {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 const pendingList = (page: Page) => page.getByRole('list', { name: 'Pending notifications' });

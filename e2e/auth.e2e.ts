@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { ensureBuild, launchBrowser, newPage, startServer, type RunningServer } from './helpers';
+import {
+  ensureBuild,
+  launchBrowser,
+  newPage,
+  onboardedDevice,
+  startServer,
+  type RunningServer,
+} from './helpers';
 
 let browser: Browser;
 let server: RunningServer;
@@ -24,11 +31,6 @@ const today = (page: Page) =>
     const pad = (n: number) => String(n).padStart(2, '0');
     return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
   });
-
-// A device that has been through onboarding already, so a new account lands on its plan.
-const onboardedDevice = () => {
-  localStorage.setItem('CapacitorStorage.vantelo.onboarding.setupDone', '2026-01-01T00:00:00.000Z');
-};
 
 async function confirmationLink(to: string): Promise<string> {
   for (let attempt = 0; attempt < 50; attempt += 1) {

@@ -1,7 +1,7 @@
 import { makeObjective, makePlan } from '../../../test/records';
 import { reminderSet } from '../../domain/reminders';
 import { createFormatter } from '../../i18n/formatter';
-import type { Logger } from '../../store/context';
+import { recordingLogger } from '../../../test/fakes/log';
 import { FakeNotifications } from '../../../test/fakes/notifications';
 import { flushPromises } from '../../../test/fakes/platform';
 import { ReminderScheduler, type ReminderInput } from './ReminderScheduler';
@@ -14,18 +14,7 @@ const open = makeObjective({ planId: 'today', title: 'Read' });
 
 function setup(clock: () => Date = () => nine) {
   const notifications = new FakeNotifications();
-  const lines: Array<[string, unknown[]]> = [];
-  const at =
-    (level: string) =>
-    (...args: unknown[]) =>
-      void lines.push([level, args]);
-  const log: Logger = {
-    trace: at('trace'),
-    debug: at('debug'),
-    info: at('info'),
-    warn: at('warn'),
-    error: at('error'),
-  };
+  const { log, lines } = recordingLogger();
   const events: Array<[string, Record<string, string> | undefined]> = [];
   const navigated: string[] = [];
   const scheduler = new ReminderScheduler({
@@ -57,10 +46,9 @@ describe('ReminderScheduler', () => {
     await scheduler.update(input());
     expect(notifications.calls).toEqual(['pending', `schedule ${expectedIds(input())}`, 'pending']);
     expect(notifications.current).toEqual(reminderSet({ ...input(), now: nine }));
-    expect(lines.map(([level, args]) => `${level} ${String(args[0])}`)).toEqual([
-      'debug Scheduling notifications...',
-      'debug Pending notifications after update: ',
-    ]);
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toBe('debug Scheduling notifications...');
+    expect(lines[1]).toMatch(/^debug Pending notifications after update: /);
   });
 
   it('cancels everything pending before scheduling the new set', async () => {
@@ -154,7 +142,7 @@ describe('ReminderScheduler', () => {
     setupResult.notifications.tap(tap);
     expect(setupResult.events).toEqual(events);
     expect(setupResult.navigated).toEqual(paths);
-    expect(setupResult.lines[0][1][0]).toBe('Notification action performed');
+    expect(setupResult.lines[0]).toMatch(/^debug Notification action performed/);
   });
 
   it('stops listening and rebuilding once dropped', async () => {

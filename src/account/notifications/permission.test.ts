@@ -1,4 +1,4 @@
-import type { Logger } from '../../store/context';
+import { recordingLogger } from '../../../test/fakes/log';
 import { FakeNotifications } from '../../../test/fakes/notifications';
 import {
   checkNotificationPermission,
@@ -8,18 +8,7 @@ import {
 
 function setup() {
   const notifications = new FakeNotifications();
-  const lines: string[] = [];
-  const at =
-    (level: string) =>
-    (...args: unknown[]) =>
-      void lines.push(`${level} ${args.map(String).join(' ')}`);
-  const log: Logger = {
-    trace: at('trace'),
-    debug: at('debug'),
-    info: at('info'),
-    warn: at('warn'),
-    error: at('error'),
-  };
+  const { log, lines } = recordingLogger();
   const reports: unknown[] = [];
   const services = {
     notifications,
