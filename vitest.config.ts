@@ -8,6 +8,7 @@ const nodeProjects = {
   domain: ['src/domain/**/*.test.ts'],
   store: ['src/store/**/*.test.ts'],
   server: ['server/**/*.test.ts'],
+  resolvers: ['infra/resolvers/**/*.test.ts'],
   tools: ['test/**/*.test.ts'],
 };
 
