@@ -122,7 +122,7 @@ describe('the account screens in Chromium', () => {
     await page.getByRole('button', { name: 'Change password' }).click();
     await page.getByText('Password changed.').waitFor();
 
-    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Cancel' }).last().click();
     await page.waitForURL(`${server.url}/account/`);
     await build.click();
     await build.click();

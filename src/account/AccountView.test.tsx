@@ -29,7 +29,10 @@ describe('AccountView', () => {
   it('shows the address, the entries, the policy links and the build line', async () => {
     const { screens } = recordAnalytics();
     renderApp('/account/');
-    expect(await screen.findByRole('heading', { name: 'Signed in as' })).toBeInTheDocument();
+    // The screen's code arrives as its own chunk: the first test may wait for it.
+    expect(
+      await screen.findByRole('heading', { name: 'Signed in as' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(screen.getByText('ann@example.com')).toBeInTheDocument();
     for (const name of ['Support & Contact', 'Change password', 'Sign out']) {
       expect(screen.getByRole('button', { name })).toBeInTheDocument();
@@ -97,7 +100,7 @@ describe('AccountView', () => {
     await user.click(await screen.findByRole('button', { name: /^Build / }));
     await user.click(screen.getByRole('button', { name: /^Build / }));
     await user.click(screen.getByRole('button', { name: 'Change password' }));
-    await user.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await user.click((await screen.findAllByRole('button', { name: 'Cancel' }))[1]);
     await user.click(await screen.findByRole('button', { name: /^Build / }));
     expect(app.address()).toBe('/account/');
   });

@@ -21,7 +21,12 @@ async function message(role: 'status' | 'alert') {
 
 async function atChangePassword(locale: 'en' | 'de' = 'en') {
   const app = renderApp('/account/change-password/', { locale });
-  await screen.findByRole('heading', { name: /^(Change password|Passwort ändern)$/ });
+  // The screen's code arrives as its own chunk: the first test may wait for it.
+  await screen.findByRole(
+    'heading',
+    { name: /^(Change password|Passwort ändern)$/ },
+    { timeout: 5000 },
+  );
   return { app, user: userEvent.setup() };
 }
 
@@ -38,13 +43,13 @@ async function fillAndSave(
 }
 
 describe('ChangePasswordView', () => {
-  it('has masked fields, a close button and a cancel button that lead back', async () => {
+  it.each([
+    ['the close button of the title bar', 0],
+    ['the text button at the bottom', 1],
+  ])('has masked fields, and %s leads back', async (_name, index) => {
     const { app, user } = await atChangePassword();
     for (const field of Object.values(fields)) expect(field()).toHaveAttribute('type', 'password');
-    await user.click(screen.getByRole('button', { name: 'Close' }));
-    expect(app.address()).toBe('/account/');
-    await user.click(await screen.findByRole('button', { name: 'Change password' }));
-    await user.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await user.click(screen.getAllByRole('button', { name: 'Cancel' })[index]);
     expect(app.address()).toBe('/account/');
   });
 
@@ -176,9 +181,8 @@ describe('ChangePasswordView', () => {
   it('speaks German', async () => {
     const { user } = await atChangePassword('de');
     expect(screen.getByLabelText('Neues Passwort (Bestätigung)')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Schließen' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Passwort ändern' }));
     expect(await message('status')).toHaveTextContent('Bitte fülle alle Felder aus.');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Abbrechen' })).toBeVisible());
+    expect(screen.getAllByRole('button', { name: 'Abbrechen' })).toHaveLength(2);
   });
 });

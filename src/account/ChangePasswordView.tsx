@@ -146,7 +146,11 @@ export function ChangePasswordView({ auth, onBack }: ChangePasswordViewProps) {
           <IconButton
             edge="end"
             onClick={onBack}
-            aria-label={intl.formatMessage({ id: 'changePassword.close', defaultMessage: 'Close' })}
+            // The same back action as the text button, so the same name.
+            aria-label={intl.formatMessage({
+              id: 'changePassword.cancel',
+              defaultMessage: 'Cancel',
+            })}
           >
             <Close />
           </IconButton>

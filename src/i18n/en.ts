@@ -251,7 +251,6 @@ export const englishTexts: Record<string, string> = {
   'changePassword.newPW.label': 'New password',
   'changePassword.newPWConfirmation.label': 'Confirm new Password',
   'changePassword.cancel': 'Cancel',
-  'changePassword.close': 'Close',
   'changePassword.save': 'Change password',
   'changePassword.missingfields': 'Please enter all fields.',
   'changePassword.nomatch': 'New passwords did not match. Please try again.',

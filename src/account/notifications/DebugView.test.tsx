@@ -23,7 +23,10 @@ describe('DebugView', () => {
     });
     const app = renderApp('/debug/', { now });
     app.platform.notifications.allowed = true;
-    expect(await line('Email address: ann@example.com')).toBeInTheDocument();
+    // The screen's code arrives as its own chunk: the first test may wait for it.
+    expect(
+      await screen.findByText('Email address: ann@example.com', undefined, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(screen.getByText('User id: sub-1')).toBeInTheDocument();
     expect(screen.getByText('User name: ann@example.com')).toBeInTheDocument();
     expect(screen.getByText(/^Build: \d+, \S+, \S*$/)).toBeInTheDocument();
