@@ -35,3 +35,4 @@ export const openExternal = platform.openExternal;
 export const currentLocation = platform.currentLocation;
 export const reloadApp = platform.reloadApp;
 export const notifications = platform.notifications;
+export { markPerformance } from './performance';
