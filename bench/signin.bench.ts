@@ -91,7 +91,8 @@ async function timeSignIn(browser: Browser, url: string, email: string): Promise
   const day = dayText(new Date());
   const start = performance.now();
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('heading', { name: `PlanView — day ${day}` }).waitFor({ timeout: 120000 });
+  await page.waitForURL(`${url}/plans/day/${day}`, { timeout: 120000 });
+  await page.getByRole('heading', { level: 1, name: /^Today \(/ }).waitFor({ timeout: 120000 });
   const elapsed = performance.now() - start;
   await context.close();
   return elapsed;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { createAccount } from './account';
 import {
   ensureBuild,
   launchBrowser,
@@ -27,37 +28,9 @@ afterAll(async () => {
 const password = 'Vantelo-2026!x';
 const newPassword = 'Vantelo-2027!y';
 
-async function pool(action: string, body: Record<string, unknown>) {
-  const response = await fetch(`${server.url}/cognito/`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/x-amz-json-1.1',
-      'X-Amz-Target': `AWSCognitoIdentityProviderService.${action}`,
-    },
-    body: JSON.stringify({ ClientId: 'vantelo-local-web', ...body }),
-  });
-  if (!response.ok) throw new Error(`${action}: ${response.status} ${await response.text()}`);
-}
-
-/** A confirmed account made through the pool's API, confirmed with the code of its mail. */
-async function confirmedAccount(prefix: string): Promise<string> {
-  const email = `${prefix}-${Date.now()}@example.com`;
-  await pool('SignUp', { Username: email, Password: password });
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    const mails = (await (await fetch(`${server.url}/dev/mail.json`)).json()) as Array<{
-      to: string;
-      link: string | null;
-    }>;
-    const link = mails.find((m) => m.to === email && m.link)?.link;
-    if (link) {
-      const code = new URL(link).searchParams.get('code');
-      await pool('ConfirmSignUp', { Username: email, ConfirmationCode: code });
-      return email;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`No confirmation mail to ${email}`);
-}
+/** A confirmed account made through the pool's API. */
+const confirmedAccount = async (prefix: string) =>
+  (await createAccount(server, `${prefix}-${Date.now()}@example.com`)).email;
 
 const texts = {
   'en-US': {

@@ -4,6 +4,16 @@ import { configureAnalytics } from '../shell/analytics';
 import { renderApp } from '../../test/renderApp';
 import { permissionMissingText } from './AccountView';
 
+// The screens come as lazy chunks; fetched once here, a busy machine cannot make the first
+// test of the file wait past its limits for them.
+beforeAll(async () => {
+  await Promise.all([
+    import('./AccountView'),
+    import('./ChangePasswordView'),
+    import('./notifications/DebugView'),
+  ]);
+}, 60_000);
+
 function recordAnalytics() {
   const events: Array<[string, unknown]> = [];
   const screens: unknown[] = [];

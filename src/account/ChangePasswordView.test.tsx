@@ -3,6 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { renderApp } from '../../test/renderApp';
 import { AuthError } from './auth';
 
+// The screens come as lazy chunks; fetched once here, a busy machine cannot make the first
+// test of the file wait past its limits for them.
+beforeAll(async () => {
+  await Promise.all([import('./ChangePasswordView'), import('./AccountView')]);
+}, 60_000);
+
 const fields = {
   current: () => screen.getByLabelText('Current password'),
   proposed: () => screen.getByLabelText('New password'),

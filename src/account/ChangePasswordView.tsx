@@ -11,7 +11,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import { Log, trackScreen, useTransientMessages } from '../shell';
-import type { TransientVariant } from '../store/context';
+import type { TransientVariant } from '../shell/transient';
 import type { AuthService } from './auth';
 
 export interface ChangePasswordViewProps {

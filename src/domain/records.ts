@@ -1,5 +1,6 @@
 // Planning records as the app holds them in memory, their validation rules, the shared
 // queries over them and the mappings from backend items.
+import { newUuid } from './ids';
 import {
   dayPeriod,
   isPeriodOver,
@@ -116,17 +117,6 @@ export interface Diagnostics {
   report(message: string): void;
 }
 
-/** A random UUID (version 4). */
-export function newUuid(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  // randomUUID needs a secure context; getRandomValues does not.
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
-
 // ---- Validation rules ----
 
 const planTypeRule = oneOf(['day', 'week', 'month', 'year'] as const);
@@ -137,7 +127,7 @@ const anyPeriod = anyOf('dayPeriod | weekPeriod | monthPeriod | yearPeriod', [
   yearPeriod,
 ]);
 
-export const goalRule: Rule = struct('Goal', {
+const goalRule: Rule = struct('Goal', {
   id: text,
   title: StringOrNull,
   description: StringOrNull,
@@ -173,12 +163,12 @@ function withPeriodOfType(rule: Rule): Rule {
   });
 }
 
-export const planRule: Rule = withPeriodOfType(
+const planRule: Rule = withPeriodOfType(
   struct('Plan', { ...planFields, state: text }, { strict: true }),
 );
 
 /** A plan item as the backend lists it, reduced to the fields that loading copies. */
-export const backendPlanRule: Rule = withPeriodOfType(
+const backendPlanRule: Rule = withPeriodOfType(
   struct(
     'BackendPlan',
     {
@@ -191,7 +181,7 @@ export const backendPlanRule: Rule = withPeriodOfType(
   ),
 );
 
-export const objectiveRule: Rule = struct(
+const objectiveRule: Rule = struct(
   'Objective',
   {
     id: text,
@@ -221,7 +211,7 @@ export const weekdays: readonly Weekday[] = [
   'sunday',
 ];
 
-export const recurringRuleRule: Rule = struct(
+const recurringRuleRule: Rule = struct(
   'RecurringRule',
   {
     start: date,
@@ -234,7 +224,7 @@ export const recurringRuleRule: Rule = struct(
   { strict: true },
 );
 
-export const recurrerRule: Rule = struct(
+const recurrerRule: Rule = struct(
   'Recurrer',
   {
     id: text,

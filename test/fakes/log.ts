@@ -1,6 +1,6 @@
 // Captures what the logger writes, the breadcrumbs it leaves and the events it sends.
 import { Log, type LogLevel } from '../../src/shell/log';
-import type { Logger } from '../../src/store/context';
+import type { Logger } from '../../src/shell/log';
 
 export interface LogCapture {
   lines: Array<{ level: LogLevel; args: unknown[] }>;

@@ -4,6 +4,12 @@ import { configureAnalytics } from '../../shell/analytics';
 import { objectiveItem, planItem } from '../../../test/backendItems';
 import { renderApp } from '../../../test/renderApp';
 
+// The screens come as lazy chunks; fetched once here, a busy machine cannot make the first
+// test of the file wait past its limits for them.
+beforeAll(async () => {
+  await Promise.all([import('./DebugView')]);
+}, 60_000);
+
 // 09:00 local time, so today's check-up is still ahead in any zone.
 const now = () => new Date(2026, 11, 23, 9);
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -4,7 +4,7 @@
 import { reminderSet, type ReminderFormat } from '../../domain/reminders';
 import type { Objective, Plan } from '../../domain/records';
 import type { LocalNotificationService, NotificationTap } from '../../platform';
-import type { Logger } from '../../store/context';
+import type { Logger } from '../../shell';
 
 export interface ReminderInput {
   plans: readonly Plan[];

@@ -7,6 +7,12 @@ import { goalItem, objectiveItem, planItem } from '../../../test/backendItems';
 import { makeObjective, makePlan } from '../../../test/records';
 import { renderApp } from '../../../test/renderApp';
 
+// The screens come as lazy chunks; fetched once here, a busy machine cannot make the first
+// test of the file wait past its limits for them.
+beforeAll(async () => {
+  await Promise.all([import('../AccountView')]);
+}, 60_000);
+
 // 09:00 local time, so today's check-up is still ahead in any zone.
 const now = () => new Date(2026, 11, 23, 9);
 const pad = (n: number) => String(n).padStart(2, '0');

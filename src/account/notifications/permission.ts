@@ -2,7 +2,7 @@
 // notification service; where it cannot answer, the browser's own permission decides.
 import type { LocalNotificationService } from '../../platform';
 import { Log, reportError } from '../../shell';
-import type { Logger } from '../../store/context';
+import type { Logger } from '../../shell';
 
 export interface PermissionServices {
   notifications: LocalNotificationService;

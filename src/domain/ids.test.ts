@@ -1,0 +1,34 @@
+import { newEventId, newUuid, type RandomSource } from './ids';
+
+const v4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+/** Random bits without randomUUID, as on a page served over plain http. */
+const insecure = (fill: number): RandomSource => ({
+  getRandomValues: <T extends ArrayBufferView>(array: T) => {
+    new Uint8Array(array.buffer).fill(fill);
+    return array;
+  },
+});
+
+describe('ids', () => {
+  it.each([
+    [0x00, '00000000-0000-4000-8000-000000000000'],
+    [0xff, 'ffffffff-ffff-4fff-bfff-ffffffffffff'],
+  ])('builds a version 4 UUID from raw bytes %#, setting version and variant', (fill, id) => {
+    expect(newUuid(insecure(fill))).toBe(id);
+  });
+
+  it('takes randomUUID where the context has it', () => {
+    expect(newUuid({ ...insecure(0), randomUUID: () => 'from-the-browser' })).toBe(
+      'from-the-browser',
+    );
+  });
+
+  it('makes distinct version 4 UUIDs and 32-digit event ids by default', () => {
+    const ids = new Set(Array.from({ length: 50 }, () => newUuid()));
+    expect(ids.size).toBe(50);
+    for (const id of ids) expect(id).toMatch(v4);
+    expect(newEventId(insecure(0xab))).toBe('abababababab4bab' + 'abababababababab');
+    expect(newEventId()).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
