@@ -1,6 +1,6 @@
 export { chooseLocale, type Locale } from './locale';
 export { I18nProvider, type I18nProviderProps } from './I18nProvider';
-export { BilingualText, type BilingualTextProps } from './BilingualText';
+export { BilingualText, useBilingual, type BilingualTextProps } from './BilingualText';
 export { FormattedMarkup, type FormattedMarkupProps } from './FormattedMarkup';
 export { richTextTags, markupTags, plainTextTags, websiteAddress, type RichTextTags } from './tags';
 export {

@@ -36,4 +36,5 @@ export const openExternal = platform.openExternal;
 export const currentLocation = platform.currentLocation;
 export const reloadApp = platform.reloadApp;
 export const notifications = platform.notifications;
+export { observeWidth } from './elementWidth';
 export { markPerformance } from './performance';
