@@ -4,9 +4,9 @@ import {
   ensureBuild,
   launchBrowser,
   newPage,
-  violations,
   startServer,
   type RunningServer,
+  seriousViolations,
 } from './helpers';
 
 // The screens a person meets before signing in, checked for accessibility faults that stop
@@ -61,7 +61,7 @@ describe.each(['en-GB', 'de-DE'])('accessibility with the device language %s', (
     const { context, page } = await newPage(browser, locale);
     try {
       await open(page, server.url);
-      expect(await violations(page)).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
     } finally {
       await context.close();
     }

@@ -6,7 +6,7 @@ import {
   launchBrowser,
   newPage,
   onboardedDevice,
-  violations,
+  seriousViolations,
   startServer,
   type RunningServer,
 } from './helpers';
@@ -134,18 +134,18 @@ describe('the account screens in Chromium', () => {
       try {
         await page.getByRole('button', { name: t.account }).click();
         await page.getByText(email).waitFor();
-        expect(await violations(page)).toEqual([]);
+        expect(await seriousViolations(page)).toEqual([]);
 
         await page.getByRole('button', { name: t.changePassword, exact: true }).click();
         await page.getByRole('heading', { name: t.changePassword }).waitFor();
         await page.getByRole('button', { name: t.changePassword }).click();
         await page.getByRole('status').filter({ hasText: /\S/ }).first().waitFor();
-        expect(await violations(page)).toEqual([]);
+        expect(await seriousViolations(page)).toEqual([]);
 
         await page.goto(`${server.url}/debug/`);
         await page.getByText(`Email address: ${email}`).waitFor();
         await pendingList(page).waitFor();
-        expect(await violations(page)).toEqual([]);
+        expect(await seriousViolations(page)).toEqual([]);
       } finally {
         await context.close();
       }

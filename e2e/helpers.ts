@@ -136,8 +136,8 @@ export async function newPage(
   return { context, page };
 }
 
-/** The serious and critical WCAG 2 A/AA faults axe finds on the page, one line each. */
-export async function violations(page: Page): Promise<string[]> {
+/** The WCAG 2 A and AA faults axe rates serious or critical on the page, one line each. */
+export async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
