@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { createAccount } from './account';
+import { createAccount, markTourDone } from './account';
 import {
   ensureBuild,
   launchBrowser,
   newPage,
-  onboardedDevice,
   seriousViolations,
   startServer,
   type RunningServer,
@@ -67,7 +66,7 @@ describe('the account screens in Chromium', () => {
     const email = await confirmedAccount('account');
     const { context, page } = await newPage(browser, 'en-US');
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.addInitScript(onboardedDevice);
+    await markTourDone(page);
     await page.goto(server.url);
     await signIn(page, 'en-US', email, password);
 
@@ -127,7 +126,7 @@ describe('the account screens in Chromium', () => {
       const email = await confirmedAccount(`axe-${locale}`);
       const { context, page } = await newPage(browser, locale);
       await page.setViewportSize({ width: 390, height: 844 });
-      await page.addInitScript(onboardedDevice);
+      await markTourDone(page);
       await page.goto(server.url);
       await signIn(page, locale, email, password);
       const t = texts[locale];

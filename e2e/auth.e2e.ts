@@ -1,14 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { confirmationLink as mailedLink } from './account';
-import {
-  ensureBuild,
-  launchBrowser,
-  newPage,
-  onboardedDevice,
-  startServer,
-  type RunningServer,
-} from './helpers';
+import { confirmationLink as mailedLink, markTourDone } from './account';
+import { ensureBuild, launchBrowser, newPage, startServer, type RunningServer } from './helpers';
 
 let browser: Browser;
 let server: RunningServer;
@@ -43,7 +36,8 @@ describe('account journeys in Chromium', () => {
   it("signs up, confirms from the mailbox, signs in to today's plan and signs out", async () => {
     const email = `journey-${Date.now()}@example.com`;
     const { context, page } = await newPage(browser, 'en-US');
-    await page.addInitScript(onboardedDevice);
+    // A device through onboarding and the tour: a new account lands on its plan, uncovered.
+    await markTourDone(page);
     await page.goto(server.url);
 
     await acceptTerms(page);
@@ -80,7 +74,8 @@ describe('account journeys in Chromium', () => {
   it('signs in through the hosted Google stand-in', async () => {
     const email = `google-${Date.now()}@example.com`;
     const { context, page } = await newPage(browser, 'en-US');
-    await page.addInitScript(onboardedDevice);
+    // A device through onboarding and the tour: a new account lands on its plan, uncovered.
+    await markTourDone(page);
     await page.goto(server.url);
 
     await acceptTerms(page);
