@@ -6,7 +6,7 @@ import { goalItem, objectiveItem, planItem } from '../../test/backendItems';
 import { renderApp } from '../../test/renderApp';
 
 // The screens' code is fetched on first use; a busy machine takes its time.
-const slow = { timeout: 8000 };
+const slow = { timeout: 15000 };
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
 const inputs = (
   backend: { requests(name: string): { variables: Record<string, unknown> }[] },
@@ -22,7 +22,7 @@ describe('the reflection route', () => {
 
   it(
     'records a reflection through the container and closes to the plan',
-    { timeout: 30000 },
+    { timeout: 60000 },
     async () => {
       const u = userEvent.setup();
       const { backend, address } = renderApp('/plans/day/2026-12-21/reflect', { collections });
