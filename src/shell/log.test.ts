@@ -23,7 +23,9 @@ describe('logging large values', () => {
   it('keeps the line and what it logs, and leaves the logged object as it was', () => {
     const lines: unknown[][] = [];
     const breadcrumbs: string[] = [];
-    const console = { debug: (...args: unknown[]) => lines.push(args) } as LogSinks['console'];
+    const console = {
+      debug: (...args: unknown[]) => void lines.push(args),
+    } as unknown as LogSinks['console'];
     Log.configure({ console, breadcrumb: (message) => breadcrumbs.push(message) });
     const value = { objectives: many };
     const error = new Error('boom');
