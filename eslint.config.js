@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import appsync from '@aws-appsync/eslint-plugin';
 
 // Layering: domain is pure; store builds on domain; feature folders build on the shared
 // layers but never reach into each other; only platform/ touches Capacitor and browser APIs.
@@ -106,5 +107,17 @@ export default tseslint.config(
       'server/**',
     ],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
+  },
+  // The resolvers run in AppSync's JavaScript runtime, which lacks much of the language.
+  {
+    ...appsync.configs.recommended,
+    files: ['infra/resolvers/*.js'],
+    languageOptions: {
+      ...appsync.configs.recommended.languageOptions,
+      parserOptions: {
+        project: './infra/resolvers/tsconfig.json',
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
   },
 );

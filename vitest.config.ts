@@ -1,44 +1,33 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// Every test file runs in exactly one project (test/vitestProjects.test.ts checks that): plain
+// logic, the store, the server and the tools under node; everything else, wherever it sits,
+// under jsdom, so a test in a new folder can never go unnoticed.
+const nodeProjects = {
+  domain: ['src/domain/**/*.test.ts'],
+  store: ['src/store/**/*.test.ts'],
+  server: ['server/**/*.test.ts'],
+  resolvers: ['infra/resolvers/**/*.test.ts'],
+  tools: ['test/**/*.test.ts'],
+};
+
 export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
     projects: [
-      {
-        extends: true,
-        test: {
-          name: 'domain',
-          environment: 'node',
-          include: ['src/domain/**/*.test.ts'],
-        },
-      },
-      {
-        extends: true,
-        test: {
-          name: 'server',
-          environment: 'node',
-          include: ['server/**/*.test.ts', 'test/**/*.test.ts'],
-          testTimeout: 20000,
-        },
-      },
-      {
-        extends: true,
-        test: {
-          name: 'store',
-          environment: 'node',
-          include: ['src/store/**/*.test.ts', 'src/shell/**/*.node.test.ts'],
-          testTimeout: 20000,
-        },
-      },
+      ...Object.entries(nodeProjects).map(([name, include]) => ({
+        extends: true as const,
+        test: { name, environment: 'node' as const, include, testTimeout: 20000 },
+      })),
       {
         extends: true,
         test: {
           name: 'ui',
           environment: 'jsdom',
-          include: ['src/**/*.test.tsx', 'src/{shell,i18n,platform,account}/**/*.test.ts'],
-          exclude: ['src/**/*.node.test.ts'],
+          include: ['**/*.test.{ts,tsx}'],
+          exclude: ['**/node_modules/**', 'dist/**', ...Object.values(nodeProjects).flat()],
           setupFiles: ['test/setup-dom.ts'],
           testTimeout: 20000,
         },

@@ -2,7 +2,7 @@
 // alone and next to the heavy account's saved plans, objectives and goals; and, for 50, the
 // arithmetic matcher against the literal period-by-period walk.
 import { performance } from 'node:perf_hooks';
-import { allWeekdays, makeRecurrer } from '../src/domain/fixtures';
+import { allWeekdays, makeRecurrer } from '../test/records';
 import type { PlanType } from '../src/domain/periods';
 import type { MonthdayType, Recurrer, RecurrencePeriodType } from '../src/domain/records';
 import { virtualObjectives } from '../src/domain/recurrence';

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildServer, type VanteloServer } from './app.ts';
+import { buildServer, contentSecurityPolicy, type VanteloServer } from './app.ts';
+import { loadConfig } from './config.ts';
 
 describe('server shell', () => {
   let server: VanteloServer;
@@ -74,5 +75,39 @@ describe('server shell', () => {
     const again = await buildServer({ config: { dataDir, webRoot }, logger: false });
     expect(again.context.keys.kid).toBe(server.context.keys.kid);
     await again.close();
+  });
+});
+
+describe('the pages may call', () => {
+  const connectSrc = (env: Record<string, string>) =>
+    /connect-src ([^;]*)/
+      .exec(contentSecurityPolicy(loadConfig({ PORT: '4000', ...env })))![1]
+      .split(' ');
+
+  it('only the server itself when nothing else is configured', () => {
+    expect(connectSrc({})).toEqual(["'self'", 'http://localhost:4000', 'http://127.0.0.1:4000']);
+  });
+
+  it('exactly the endpoints and services the build was set up with', () => {
+    const sources = connectSrc({
+      PUBLIC_URL: 'https://app.vantelo.example',
+      VITE_GRAPHQL_ENDPOINT: 'https://abc.appsync-api.eu-central-1.amazonaws.com/graphql',
+      VITE_USER_POOL_ENDPOINT: 'https://cognito-idp.eu-central-1.amazonaws.com/',
+      VITE_HOSTED_DOMAIN: 'https://vantelo.auth.eu-central-1.amazoncognito.com',
+      VITE_WEBSITE_URL: 'https://www.vantelo.example/',
+      VITE_SENTRY_DSN: 'https://key@o1.ingest.sentry.io/2',
+      VITE_POSTHOG_KEY: 'phc_x',
+    });
+    expect(sources).toEqual([
+      "'self'",
+      'https://app.vantelo.example',
+      'https://cognito-idp.eu-central-1.amazonaws.com',
+      'https://vantelo.auth.eu-central-1.amazoncognito.com',
+      'https://abc.appsync-api.eu-central-1.amazonaws.com',
+      'https://www.vantelo.example',
+      'https://o1.ingest.sentry.io',
+      'https://eu.i.posthog.com',
+    ]);
+    expect(sources).not.toContain('https:');
   });
 });

@@ -27,7 +27,7 @@ export interface VanteloServer {
 
 /**
  * The app's pages: scripts from us (and the web-analytics loader, used when its id is set),
- * Emotion's inline styles, API calls to ourselves and to the configured HTTPS services.
+ * Emotion's inline styles, API calls to ourselves and to the services the build was set up with.
  */
 export function contentSecurityPolicy(config: ServerConfig): string {
   return [
@@ -36,7 +36,7 @@ export function contentSecurityPolicy(config: ServerConfig): string {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    `connect-src 'self' ${config.publicUrl} https:`,
+    `connect-src ${["'self'", ...config.connectSources].join(' ')}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",

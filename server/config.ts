@@ -33,6 +33,12 @@ export interface ServerConfig {
   passwordPolicy: PasswordPolicy;
   /** Failed sign-ins for one user before further attempts are refused for a while. */
   maxFailedSignIns: number;
+  /**
+   * Origins the app's pages may call besides their own: the endpoints the web build was
+   * configured with (the same VITE_* settings), and the analytics and error-report services
+   * whose keys are set.
+   */
+  connectSources: string[];
   /** The remote configuration served at /rc.json (JSON text). */
   remoteConfig: string;
   logLevel: string;
@@ -80,6 +86,66 @@ export function originAliases(origin: string): string[] {
       .map((name) => `${url.protocol}//${name}${port}`)
       .filter((o) => o !== url.origin),
   ];
+}
+
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
+}
+
+function isLoopbackUrl(url: string): boolean {
+  try {
+    return isLoopbackHost(new URL(url).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether only this machine can reach the server: it listens on a loopback address and is known
+ * to the world under a loopback address too. A proxy in front of a loopback listener makes it
+ * public, and then the development aids (the mailbox, the provider stand-in) must be off.
+ */
+export function isLocalServer(config: ServerConfig): boolean {
+  return (
+    isLoopbackHost(config.host) &&
+    isLoopbackUrl(config.publicUrl) &&
+    [config.webOrigin, ...config.webOrigins].every(isLoopbackUrl)
+  );
+}
+
+function originOf(url: string | undefined): string[] {
+  if (!url) return [];
+  try {
+    const parsed = new URL(url);
+    return /^(https?|wss?):$/.test(parsed.protocol) ? [parsed.origin] : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The services the web build was set up to call, read from the same variables as the build. */
+function configuredConnectSources(env: Record<string, string | undefined>): string[] {
+  const endpoints = [
+    'VITE_BACKEND_URL',
+    'VITE_USER_POOL_ENDPOINT',
+    'VITE_HOSTED_DOMAIN',
+    'VITE_GRAPHQL_ENDPOINT',
+    'VITE_REST_ENDPOINT',
+    'VITE_WEBSITE_URL',
+  ].flatMap((name) => originOf(env[name]));
+  const sentry = originOf(env.VITE_SENTRY_DSN);
+  const posthog = env.VITE_POSTHOG_KEY
+    ? originOf(env.VITE_POSTHOG_HOST || 'https://eu.i.posthog.com')
+    : [];
+  const gtag = env.VITE_GTAG_ID
+    ? [
+        'https://*.google-analytics.com',
+        'https://*.analytics.google.com',
+        'https://www.googletagmanager.com',
+      ]
+    : [];
+  return [...endpoints, ...sentry, ...posthog, ...gtag, ...list(env.CONNECT_SRC, [])];
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -140,6 +206,9 @@ export function loadConfig(
       requireSymbols: bool(env.PASSWORD_REQUIRE_SYMBOLS, true),
     },
     maxFailedSignIns: int(env.MAX_FAILED_SIGN_INS, 5),
+    connectSources: [
+      ...new Set([...originAliases(new URL(publicUrl).origin), ...configuredConnectSources(env)]),
+    ],
     remoteConfig:
       env.REMOTE_CONFIG ??
       JSON.stringify({

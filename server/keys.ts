@@ -60,6 +60,21 @@ export async function signJwt(
     .sign(keys.privateKey);
 }
 
+/** Leeway for a token issued by a clock slightly ahead of ours. */
+const issuedAtLeewaySeconds = 60;
+
+/**
+ * Claims every pool token carries: an expiry (a token without one would never lapse) and an
+ * issue time that is not in the future.
+ */
+export const requiredTimeClaims = ['exp', 'iat'];
+
+export function checkIssuedAt(payload: JWTPayload, nowSeconds: number): void {
+  if (typeof payload.iat !== 'number' || payload.iat > nowSeconds + issuedAtLeewaySeconds) {
+    throw new Error('Token issued in the future');
+  }
+}
+
 export interface VerifyOptions {
   /** The accepted issuer, or any of several. */
   issuer: string | string[];
@@ -81,7 +96,9 @@ export async function verifyPoolToken(
     algorithms: ['RS256'],
     issuer: options.issuer,
     audience: options.tokenUse === 'id' ? options.clientId : undefined,
+    requiredClaims: requiredTimeClaims,
   });
+  checkIssuedAt(payload, Math.floor(Date.now() / 1000));
   if (payload.token_use !== options.tokenUse) throw new Error('Wrong token use');
   if (options.tokenUse === 'access' && payload.client_id !== options.clientId) {
     throw new Error('Wrong client');

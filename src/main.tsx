@@ -1,7 +1,6 @@
 import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AuthController } from './account/AuthController';
-import { createAuthService, type AuthService } from './account/auth';
+import { AuthController, ConfirmSignupRoute, createAuthService, type AuthService } from './account';
 import { platform } from './platform';
 import { config } from './config';
 import {
@@ -19,12 +18,7 @@ import type { GraphQLClient } from './store/context';
 // The signed-in application and the confirmation route are loaded once needed, so the first
 // screen (the sign-in chooser or the log-in) does not wait for them.
 const AppContainerView = lazy(() =>
-  import('./store/AppContainerView').then((module) => ({ default: module.AppContainerView })),
-);
-const ConfirmSignupRoute = lazy(() =>
-  import('./account/signup/SignUpConfirmationController').then((module) => ({
-    default: module.ConfirmSignupRoute,
-  })),
+  import('./app/AppContainerView').then((module) => ({ default: module.AppContainerView })),
 );
 
 // The user-pool client returns hosted sign-ins to an address that depends on the platform, so
@@ -81,11 +75,7 @@ startApp({
               )}
             />
           )}
-          renderConfirmSignup={() => (
-            <Suspense fallback={<LoadingView what="confirmation" />}>
-              <ConfirmSignupRoute auth={auth()} />
-            </Suspense>
-          )}
+          renderConfirmSignup={() => <ConfirmSignupRoute auth={auth()} />}
         />
       </StrictMode>,
     );

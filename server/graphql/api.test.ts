@@ -413,6 +413,73 @@ describe('changing records', () => {
     expect(await listAll(gql, docs.ListLists, 'listLists')).toEqual([]);
   });
 
+  const long = (n: number) => 'x'.repeat(n);
+  it.each([
+    ['an empty id', docs.CreateList, { id: '' }, 'id'],
+    ['an id of 129 characters', docs.CreateList, { id: long(129) }, 'id'],
+    ['an empty link id', docs.CreateObjective, { objectiveListId: '' }, 'objectiveListId'],
+    [
+      'a link id of 129 characters',
+      docs.CreateRecurrer,
+      { recurrerListId: long(129) },
+      'recurrerListId',
+    ],
+    ['a goal title of 2,001 characters', docs.CreateList, { title: long(2001) }, 'title'],
+    [
+      'an objective title of 2,001 characters',
+      docs.CreateObjective,
+      { title: long(2001) },
+      'title',
+    ],
+    ['a recurrer title of 2,001 characters', docs.CreateRecurrer, { title: long(2001) }, 'title'],
+    [
+      'a goal description of 20,001 characters',
+      docs.CreateList,
+      { description: long(20_001) },
+      'description',
+    ],
+    [
+      'a motivation of 20,001 characters',
+      docs.CreateList,
+      { motivationFail: long(20_001) },
+      'motivationFail',
+    ],
+    ['a reflection of 20,001 characters', docs.CreatePlan, { insights: long(20_001) }, 'insights'],
+  ])('refuses %s, naming the field, and stores nothing', async (_name, document, fields, field) => {
+    const { gql } = await t.user();
+    const root = /mutation (\w+)/.exec(document)![1].replace(/^./, (c) => c.toLowerCase());
+    const base = root === 'createPlan' ? { type: 'week', period: '2021-W09' } : {};
+    const answer = await gql(document, { input: { id: uuid(), ...base, ...fields } });
+    refused(answer, root, 'BadRequestException');
+    expect(answer.body.errors![0].message).toContain(`The field ${field} `);
+    for (const [list, listRoot] of [
+      [docs.ListLists, 'listLists'],
+      [docs.ListPlans, 'listPlans'],
+      [docs.ListObjectives, 'listObjectives'],
+      [docs.ListRecurrers, 'listRecurrers'],
+    ] as const) {
+      expect(await listAll(gql, list, listRoot)).toEqual([]);
+    }
+  });
+
+  it('takes texts up to their limits, and refuses an update past them leaving the record', async () => {
+    const { gql } = await t.user();
+    const id = long(128);
+    const fields = { title: long(2000), description: long(20_000), motivationWhy: long(20_000) };
+    ok(await gql(docs.CreateList, { input: { id, ...fields } }));
+    const answer = await gql(docs.UpdateList, {
+      input: { id, title: long(2001), expectedVersion: 1 },
+    });
+    refused(answer, 'updateList', 'BadRequestException');
+    expect(answer.body.errors![0].message).toBe(
+      'The field title may be at most 2,000 characters long (it has 2,001).',
+    );
+    expect(ok(await gql(`{ getList(id: "${id}") { title version } }`)).getList).toEqual({
+      title: fields.title,
+      version: 1,
+    });
+  });
+
   it('concurrent updates at one version: exactly one is accepted', async () => {
     const { gql } = await t.user();
     const { goal } = await linkedRecords(gql);

@@ -74,6 +74,29 @@ const badTokens: [string, (sub: string) => Promise<string | undefined>][] = [
   ],
 ];
 
+/** A token signed with the pool's own key, claims as given: only the time claims are off. */
+function poolSigned(sub: string, times: { iat?: number; exp?: number }) {
+  const { config, keys } = t.server.context;
+  return new SignJWT({
+    sub,
+    aud: config.webClientId,
+    iss: `${config.publicUrl}/cognito/${config.userPoolId}`,
+    token_use: 'id',
+    ...times,
+  })
+    .setProtectedHeader({ alg: 'RS256', kid: keys.kid })
+    .sign(keys.privateKey);
+}
+
+const now = () => Math.floor(Date.now() / 1000);
+badTokens.push(
+  ['a pool-signed token without an expiry', async (sub) => poolSigned(sub, { iat: now() })],
+  [
+    'a pool-signed token issued in the future',
+    async (sub) => poolSigned(sub, { iat: now() + 3600, exp: now() + 7200 }),
+  ],
+);
+
 describe('authorization', () => {
   it.each(badTokens)('%s: HTTP 401, nothing written', async (_name, make) => {
     const sub = crypto.randomUUID();
@@ -87,6 +110,18 @@ describe('authorization', () => {
     });
     const stored = await t.gql(await t.idToken(sub), docs.ListLists, {});
     expect(stored.body.data).toEqual({ listLists: { items: [], nextToken: null } });
+  });
+
+  it('lets no cache keep an answer, refused or not', async () => {
+    for (const token of [undefined, await t.idToken(crypto.randomUUID())]) {
+      const response = await t.server.app.inject({
+        method: 'POST',
+        url: '/graphql',
+        headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+        payload: JSON.stringify({ query: docs.ListLists }),
+      });
+      expect(response.headers['cache-control']).toBe('no-store');
+    }
   });
 
   it('names an expired token as such', async () => {

@@ -52,6 +52,8 @@ export async function registerGraphql(app: FastifyInstance, context: ServerConte
   };
 
   app.post('/graphql', async (request, reply) => {
+    // Answers hold a user's records: no cache on the way may keep them.
+    reply.header('Cache-Control', 'no-store');
     // Authorization comes first: a request without a valid ID token reads and writes nothing.
     const caller = await authorize(context, request.headers.authorization);
     if ('error' in caller) {

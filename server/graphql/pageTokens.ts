@@ -43,7 +43,7 @@ export function pageTokens(key: Buffer): PageTokens {
     },
     open(binding, token) {
       const raw = Buffer.from(token, 'base64url');
-      if (raw.length < 29 || raw.length > 4096) throw invalidToken();
+      if (raw.length < 28 || raw.length > 4096) throw invalidToken();
       try {
         const decipher = crypto.createDecipheriv('aes-256-gcm', key, raw.subarray(0, 12));
         decipher.setAAD(Buffer.from(binding, 'utf8'));

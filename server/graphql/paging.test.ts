@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import * as docs from './appDocuments.ts';
+import { answerByteBudget, maxTextLength } from '../limits.ts';
 import { Storage } from './storage.ts';
 import { startTestServer, type Caller, type TestServer } from './testkit.ts';
 
@@ -112,6 +113,59 @@ describe('walking a collection', () => {
     expect(
       [...first.getObjectives.items, ...second.getObjectives.items].map((i) => i.id).sort(),
     ).toEqual(ids.sort());
+  });
+});
+
+describe('the answer budget', () => {
+  it('aliased lists share it, each ending early with a nextToken that walks on', async () => {
+    const { sub } = await t.user();
+    // Texts at their limits, read again through every objective that links the goal.
+    const goal = crypto.randomUUID();
+    const text = 'ä'.repeat(maxTextLength);
+    storage.create('List', sub, goal, {
+      title: 'G',
+      description: text,
+      motivationWhy: text,
+      motivationFail: text,
+    });
+    const ids = seedObjectives(sub, 300, { objectiveListId: goal });
+    const aliases = ['a', 'b', 'c', 'd'];
+    const query = (open: string[]) => `query(${open.map((a) => `$${a}: String`).join(', ')}) {
+      ${open
+        .map(
+          (a) => `${a}: listObjectives(limit: 1000, nextToken: $${a}) {
+            items { id list { description motivationWhy motivationFail } } nextToken }`,
+        )
+        .join('\n')}
+    }`;
+    const seen = new Map(aliases.map((a) => [a, [] as string[]]));
+    let tokens: Record<string, string | null> = Object.fromEntries(aliases.map((a) => [a, null]));
+    let requests = 0;
+    while (Object.keys(tokens).length > 0 && requests < 50) {
+      const response = await t.server.app.inject({
+        method: 'POST',
+        url: '/graphql',
+        headers: { 'content-type': 'application/json', authorization: await t.idToken(sub) },
+        payload: JSON.stringify({ query: query(Object.keys(tokens)), variables: tokens }),
+      });
+      expect(response.statusCode).toBe(200);
+      expect(Buffer.byteLength(response.body)).toBeLessThan(answerByteBudget + 256 * 1024);
+      const body = JSON.parse(response.body) as { data: Record<string, Page>; errors?: unknown };
+      expect(body.errors).toBeUndefined();
+      if (requests === 0) {
+        expect(body.data.a.items.length).toBeGreaterThan(0);
+        expect(body.data.a.items.length).toBeLessThan(300);
+        expect(body.data.d).toEqual({ items: [], nextToken: expect.any(String) });
+      }
+      const next: Record<string, string | null> = {};
+      for (const alias of Object.keys(tokens)) {
+        seen.get(alias)!.push(...body.data[alias].items.map((item) => item.id));
+        if (body.data[alias].nextToken) next[alias] = body.data[alias].nextToken;
+      }
+      tokens = next;
+      requests++;
+    }
+    for (const alias of aliases) expect(seen.get(alias)!.sort()).toEqual([...ids].sort());
   });
 });
 

@@ -1,5 +1,12 @@
 import crypto from 'node:crypto';
-import { Kind, type GraphQLResolveInfo } from 'graphql';
+import {
+  Kind,
+  type FieldNode,
+  type FragmentDefinitionNode,
+  type GraphQLResolveInfo,
+  type SelectionSetNode,
+} from 'graphql';
+import { answerByteBudget, inputProblem } from '../limits.ts';
 import { AppSyncError, badRequest } from './errors.ts';
 import { matches, type Filter } from './filter.ts';
 import { canonical, type PageTokens } from './pageTokens.ts';
@@ -22,6 +29,8 @@ export class RequestScope {
   private readonly records = new Map<KindName, Map<string, StoredRecord | null>>();
   private readonly childPages = new Map<string, Map<string, Page>>();
   private read = 0;
+  /** Bytes of record data the answer carries so far, for the answer budget. */
+  private bytes = 0;
 
   constructor(
     readonly owner: string,
@@ -74,15 +83,117 @@ export class RequestScope {
     return pages.get(record.id)!;
   }
 
-  connection(page: Page, binding: string, filter: Filter | null | undefined) {
+  /**
+   * A page as the answer carries it. When its items would take the answer past its byte budget
+   * the page ends early, with a token that goes on after the last row kept: the client reads
+   * on, as it does for any page, instead of getting an error or an answer too big to build.
+   */
+  connection(
+    page: Page,
+    after: string | null,
+    binding: string,
+    filter: Filter | null | undefined,
+    info: GraphQLResolveInfo,
+  ) {
     this.charge(page.rows.length);
-    const items = filter ? page.rows.filter((row) => matches(filter, row)) : page.rows;
+    mark(page.rows);
+    const selection = itemSelection(info);
+    const items: Loaded[] = [];
+    let kept = page.rows.length;
+    for (let i = 0; i < page.rows.length; i++) {
+      const row = page.rows[i];
+      if (filter && !matches(filter, row)) continue;
+      const size = this.sizeOf(row, selection, info);
+      // The first item of an answer always goes, so that every request makes progress.
+      if (this.bytes + size > answerByteBudget && this.bytes > 0) {
+        kept = i;
+        break;
+      }
+      this.bytes += size;
+      items.push(row);
+    }
     mark(items);
-    return {
-      items,
-      nextToken: page.lastKey === null ? null : this.tokens.seal(binding, page.lastKey),
-    };
+    const lastKey =
+      kept < page.rows.length
+        ? kept === 0
+          ? (after ?? '')
+          : page.rows[kept - 1].id
+        : page.lastKey;
+    return { items, nextToken: lastKey === null ? null : this.tokens.seal(binding, lastKey) };
   }
+
+  /**
+   * Bytes a record takes in the answer under the selection: each selected field (aliases count
+   * once each) and the linked records it asks for. Nested lists are left out: they are pages
+   * of their own and charge themselves.
+   */
+  private sizeOf(
+    record: Loaded,
+    selection: readonly FieldNode[],
+    info: GraphQLResolveInfo,
+  ): number {
+    let size = 2;
+    for (const field of selection) {
+      const name = field.name.value;
+      size += (field.alias ?? field.name).value.length + 4;
+      if (name === 'getObjectives') continue;
+      const link = linkColumns[name];
+      if (link && field.selectionSet) {
+        const target = this.linked(link.kind, link.column, record);
+        size += target ? this.sizeOf(target, fieldsOf(field.selectionSet, info), info) : 4;
+        continue;
+      }
+      size += valueSize(record[name]);
+    }
+    return size;
+  }
+}
+
+/** Link fields of the record types: the kind they point at and the column holding its id. */
+const linkColumns: Record<string, { kind: KindName; column: string }> = {
+  list: { kind: 'List', column: 'listId' },
+  plan: { kind: 'Plan', column: 'planId' },
+  recurrer: { kind: 'Recurrer', column: 'recurrerId' },
+};
+
+function valueSize(value: unknown): number {
+  if (value === null || value === undefined) return 4;
+  if (typeof value === 'string') return Buffer.byteLength(value, 'utf8') + 2;
+  if (typeof value === 'number' || typeof value === 'boolean') return 24;
+  return Buffer.byteLength(JSON.stringify(value), 'utf8');
+}
+
+/** The fields of a selection set, fragments spread out. */
+function fieldsOf(set: SelectionSetNode, info: GraphQLResolveInfo): FieldNode[] {
+  const fields: FieldNode[] = [];
+  const walk = (selections: SelectionSetNode['selections'], seen: Set<string>) => {
+    for (const selection of selections) {
+      if (selection.kind === Kind.FIELD) fields.push(selection);
+      else if (selection.kind === Kind.INLINE_FRAGMENT) {
+        walk(selection.selectionSet.selections, seen);
+      } else if (!seen.has(selection.name.value)) {
+        const fragment: FragmentDefinitionNode | undefined = info.fragments[selection.name.value];
+        if (fragment)
+          walk(fragment.selectionSet.selections, new Set([...seen, fragment.name.value]));
+      }
+    }
+  };
+  walk(set.selections, new Set());
+  return fields;
+}
+
+/** What a connection's items are asked for, over every node of the connection field. */
+function itemSelection(info: GraphQLResolveInfo): FieldNode[] {
+  const fields: FieldNode[] = [];
+  for (const node of info.fieldNodes) {
+    if (!node.selectionSet) continue;
+    for (const field of fieldsOf(node.selectionSet, info)) {
+      if (field.name.value === 'items' && field.selectionSet) {
+        fields.push(...fieldsOf(field.selectionSet, info));
+      }
+    }
+  }
+  return fields;
 }
 
 function mark(rows: Loaded[]): void {
@@ -106,14 +217,16 @@ function pageLimit(limit: number | null | undefined): number {
 }
 
 function listQuery(kind: KindName, rootField: string) {
-  return (_root: unknown, args: ListArgs, { scope }: GraphqlContext) => {
+  return (_root: unknown, args: ListArgs, { scope }: GraphqlContext, info: GraphQLResolveInfo) => {
     const limit = pageLimit(args.limit);
     const binding = `${scope.owner}\n${rootField}\n${canonical(args.filter)}`;
     const after = args.nextToken ? scope.tokens.open(binding, args.nextToken) : null;
     return scope.connection(
       scope.storage.page(kind, scope.owner, after, limit),
+      after,
       binding,
       args.filter,
+      info,
     );
   };
 }
@@ -137,16 +250,12 @@ function objectivesOf(parent: ParentKind) {
   return (record: Loaded, args: ListArgs, { scope }: GraphqlContext, info: GraphQLResolveInfo) => {
     const limit = pageLimit(args.limit);
     const binding = `${scope.owner}\n${parent}.getObjectives\n${record.id}\n${canonical(args.filter)}`;
-    const page = args.nextToken
-      ? scope.storage.children(
-          parent,
-          scope.owner,
-          record.id,
-          scope.tokens.open(binding, args.nextToken),
-          limit,
-        )
-      : scope.firstChildPage(parent, record, limit, !args.filter && onlyIdsWanted(info));
-    return scope.connection(page, binding, args.filter);
+    const after = args.nextToken ? scope.tokens.open(binding, args.nextToken) : null;
+    const page =
+      after !== null
+        ? scope.storage.children(parent, scope.owner, record.id, after, limit)
+        : scope.firstChildPage(parent, record, limit, !args.filter && onlyIdsWanted(info));
+    return scope.connection(page, after, binding, args.filter, info);
   };
 }
 
@@ -165,23 +274,30 @@ function getter(kind: KindName) {
 
 type Input = Record<string, unknown> & { id?: string | null; expectedVersion?: number };
 
+/** Refuses an input with an empty or overlong id or an overlong text before anything is stored. */
+function checked(kind: KindName, input: Input): Input {
+  const problem = inputProblem(kind, input);
+  if (problem) throw badRequest(problem);
+  return input;
+}
+
 function creator(kind: KindName) {
   return (_root: unknown, { input }: { input: Input }, { scope }: GraphqlContext) => {
-    const { id, ...fields } = input;
+    const { id, ...fields } = checked(kind, input);
     return scope.storage.create(kind, scope.owner, id ?? crypto.randomUUID(), fields);
   };
 }
 
 function updater(kind: KindName) {
   return (_root: unknown, { input }: { input: Input }, { scope }: GraphqlContext) => {
-    const { id, expectedVersion, ...fields } = input;
+    const { id, expectedVersion, ...fields } = checked(kind, input);
     return scope.storage.update(kind, scope.owner, id!, expectedVersion!, fields);
   };
 }
 
 function deleter(kind: KindName) {
   return (_root: unknown, { input }: { input: Input }, { scope }: GraphqlContext) =>
-    scope.storage.remove(kind, scope.owner, input.id!, input.expectedVersion!);
+    scope.storage.remove(kind, scope.owner, checked(kind, input).id!, input.expectedVersion!);
 }
 
 const notAuthorized = (field: string) =>

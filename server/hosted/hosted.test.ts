@@ -405,6 +405,57 @@ describe('hosted sign-in', () => {
   });
 });
 
+describe('the provider stand-in off this machine', () => {
+  it.each([
+    ['a public address', { host: '0.0.0.0' }, redirectUri],
+    [
+      'a loopback listener behind a proxy',
+      { publicUrl: 'https://vantelo.example' },
+      'https://vantelo.example/',
+    ],
+    [
+      'a public web origin',
+      { webOrigin: 'https://app.vantelo.example' },
+      'https://app.vantelo.example/',
+    ],
+  ])('answers that no provider is configured on %s', async (_name, config, back) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-hosted-'));
+    const exposed = await buildServer({
+      config: { dataDir, port: 4000, ...config },
+      logger: false,
+    });
+    try {
+      const params = authorizeParams({ redirect_uri: back });
+      const shown = await exposed.app.inject({
+        url: `/auth/oauth2/authorize?${new URLSearchParams(params)}`,
+      });
+      const posted = await exposed.app.inject({
+        method: 'POST',
+        url: '/auth/oauth2/authorize',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({
+          ...params,
+          email: 'victim@example.com',
+          action: 'continue',
+        }).toString(),
+      });
+      for (const response of [shown, posted]) {
+        const location = new URL(response.headers.location as string);
+        expect(location.origin + location.pathname).toBe(back);
+        expect(location.searchParams.get('error')).toBe('invalid_request');
+        expect(location.searchParams.get('error_description')).toMatch(/not configured/);
+        expect(location.searchParams.get('code')).toBeNull();
+      }
+      const chooser = await exposed.app.inject({
+        url: `/auth/oauth2/authorize?${new URLSearchParams(authorizeParams({ redirect_uri: back, identity_provider: undefined }))}`,
+      });
+      expect(chooser.body).not.toContain('identity_provider=');
+    } finally {
+      await exposed.close();
+    }
+  });
+});
+
 describe('hosted sign-out', () => {
   it.each([['http://localhost:4000/'], ['vantelo://localhost/']])(
     'returns to the configured address %s',

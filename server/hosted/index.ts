@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import formbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { issuerFor } from '../config.ts';
+import { isLocalServer, issuerFor } from '../config.ts';
 import type { ServerContext } from '../context.ts';
 import { PoolError } from '../userpool/errors.ts';
 import {
@@ -109,6 +109,10 @@ function checkAuthorize(ctx: ServerContext, source: unknown): Checked<AuthorizeR
   if (provider !== undefined && !(federatedProviders as readonly string[]).includes(provider)) {
     return fail('invalid_request', 'unsupported identity_provider');
   }
+  // The stand-in lets anyone come back as any address: it may only serve this machine.
+  if (provider !== undefined && !isLocalServer(ctx.config)) {
+    return fail('invalid_request', `identity_provider ${provider} is not configured`);
+  }
   return {
     ok: true,
     value: {
@@ -140,6 +144,15 @@ function authorizeFields(request: AuthorizeRequest): Params {
 }
 
 function chooserPage(reply: FastifyReply, ctx: ServerContext, request: AuthorizeRequest) {
+  if (!isLocalServer(ctx.config)) {
+    return sendPage(
+      reply,
+      ctx.config,
+      200,
+      'Sign in',
+      '<p>No identity provider is configured.</p>',
+    );
+  }
   const links = federatedProviders
     .map((provider) => {
       const href = withQuery(

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import nodemailer, { type Transporter } from 'nodemailer';
-import type { ServerConfig } from '../config.ts';
+import { isLocalServer, type ServerConfig } from '../config.ts';
 import type { ServerContext } from '../context.ts';
 import { migrate, type Db } from '../db.ts';
 
@@ -26,13 +26,9 @@ export interface Mailer {
 
 const keptMails = 500;
 
-export function isLoopbackHost(host: string): boolean {
-  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
-  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
-}
-
+/** The mailbox hands out every code: only a server that nobody else can reach keeps one. */
 export function mailboxEnabled(config: ServerConfig): boolean {
-  return !config.smtpUrl && isLoopbackHost(config.host);
+  return !config.smtpUrl && isLocalServer(config);
 }
 
 class MailboxMailer implements Mailer {
@@ -125,7 +121,7 @@ class SmtpMailer implements Mailer {
 }
 
 /**
- * No SMTP server and a host others can reach: the log is then the only way mail arrives, but a
+ * No SMTP server and a server others can reach: the log is then the only way mail arrives, but a
  * mailbox page would hand every code to anyone who can reach the server.
  */
 class LogOnlyMailer implements Mailer {

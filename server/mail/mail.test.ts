@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { buildServer, type VanteloServer } from '../app.ts';
 import type { ServerConfig } from '../config.ts';
 import { poolCall } from '../userpool/testing.ts';
-import { isLoopbackHost } from './index.ts';
+import { isLoopbackHost } from '../config.ts';
 
 const signUpBody = (username: string) => ({
   ClientId: 'vantelo-local-web',
@@ -97,6 +97,8 @@ describe('mail', () => {
     ['an SMTP server is configured', { smtpUrl: 'smtp://127.0.0.1:1' }],
     ['the server listens on all interfaces', { host: '0.0.0.0' }],
     ['the server listens on a public address', { host: '192.0.2.10' }],
+    ['a proxy publishes the loopback listener', { publicUrl: 'https://vantelo.example' }],
+    ['the web app lies on a public origin', { webOrigin: 'https://app.vantelo.example' }],
   ])('has no mailbox when %s', async (_name, config) => {
     const server = await boot(config);
     for (const url of ['/dev/mail', '/dev/mail.json']) {

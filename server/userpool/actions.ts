@@ -284,8 +284,8 @@ export const actions: Record<string, Action> = {
     const proposed = reader.string('ProposedPassword', constraints.proposedPassword);
     const token = reader.string('AccessToken', constraints.accessToken);
     reader.check();
-    const { user } = await userOfAccessToken(ctx, token);
-    await changePassword(ctx, user, previous, proposed);
+    const { user, session } = await userOfAccessToken(ctx, token);
+    await changePassword(ctx, user, session.id, previous, proposed);
     return {};
   },
 

@@ -170,7 +170,21 @@ export async function signUp(
   customData: string | null,
 ): Promise<PoolUser> {
   const store = poolStore(ctx.db);
-  if (store.userByUsername(username)) {
+  const existing = store.userByUsername(username);
+  if (existing) {
+    // Whoever signed an address up first, confirmed or not, must not keep a password that the
+    // address's owner then confirms: a new sign-up of an unconfirmed account takes its place.
+    // The answer stays the same; the confirmation still goes only to the address.
+    if (existing.status === 'UNCONFIRMED' && !existing.provider) {
+      checkPolicy(ctx, password);
+      const passwordHash = await hashPassword(password);
+      store.updateUser(
+        existing.sub,
+        customData === null ? { passwordHash } : { passwordHash, customData },
+        ctx.now(),
+      );
+      store.revokeAllSessions(existing.sub);
+    }
     throw new PoolError(
       'UsernameExistsException',
       'An account with the given email already exists.',
@@ -231,7 +245,8 @@ export async function resendConfirmationCode(
 /**
  * Checks a password with throttling per user name: after `maxFailedSignIns` failures every
  * attempt, even a right one, is refused until a doubling wait has passed. Unknown users go
- * through the same steps and answers as wrong passwords.
+ * through the same steps and answers as wrong passwords. Each attempt is counted (and sets the
+ * lock its failure would set) before the slow hash runs; a right password then clears the count.
  */
 export async function checkPassword(
   ctx: ServerContext,
@@ -240,17 +255,14 @@ export async function checkPassword(
 ): Promise<PoolUser> {
   const store = poolStore(ctx.db);
   const key = usernameKey(username);
-  const { failures, lockedUntil } = store.signInFailures(key);
-  if (lockedUntil > ctx.now()) throw attemptsExceeded();
+  const max = ctx.config.maxFailedSignIns;
+  const count = store.reserveSignIn(key, ctx.now(), (n) =>
+    n >= max ? Math.min(maxLockMs, 1000 * 2 ** Math.min(n - max, 20)) : 0,
+  );
+  if (count === null) throw attemptsExceeded();
   const user = store.userByUsername(username);
   const ok = await verifyPassword(password, user?.passwordHash ?? null);
-  if (!ok || !user) {
-    const count = failures + 1;
-    const over = count - ctx.config.maxFailedSignIns;
-    const lock = over >= 0 ? ctx.now() + Math.min(maxLockMs, 1000 * 2 ** Math.min(over, 20)) : 0;
-    store.saveSignInFailures(key, count, lock);
-    throw over > 0 ? attemptsExceeded() : incorrectCredentials();
-  }
+  if (!ok || !user) throw count > max ? attemptsExceeded() : incorrectCredentials();
   store.clearSignInFailures(key);
   return user;
 }
@@ -269,13 +281,17 @@ export async function signIn(ctx: ServerContext, username: string, password: str
 export async function changePassword(
   ctx: ServerContext,
   user: PoolUser,
+  sessionId: string,
   previous: string,
   proposed: string,
 ): Promise<void> {
   if (!user.passwordHash) throw incorrectCredentials();
   await checkPassword(ctx, user.username, previous);
   checkPolicy(ctx, proposed);
-  poolStore(ctx.db).updateUser(user.sub, { passwordHash: await hashPassword(proposed) }, ctx.now());
+  const store = poolStore(ctx.db);
+  store.updateUser(user.sub, { passwordHash: await hashPassword(proposed) }, ctx.now());
+  // Whoever knew the old password is signed out everywhere but here.
+  store.revokeAllSessions(user.sub, sessionId);
 }
 
 export async function forgotPassword(
@@ -316,6 +332,8 @@ export async function confirmForgotPassword(
     { passwordHash: await hashPassword(password), status: 'CONFIRMED' },
     ctx.now(),
   );
+  // A reset is how someone takes an account back: every session anyone opened ends.
+  store.revokeAllSessions(user.sub);
   store.clearSignInFailures(usernameKey(user.username));
 }
 

@@ -220,7 +220,9 @@ export class PoolStore {
 
   updateUser(
     sub: string,
-    changes: Partial<Pick<PoolUser, 'status' | 'emailVerified' | 'passwordHash' | 'email'>>,
+    changes: Partial<
+      Pick<PoolUser, 'status' | 'emailVerified' | 'passwordHash' | 'email' | 'customData'>
+    >,
     now: number,
   ): void {
     const current = this.userBySub(sub);
@@ -229,9 +231,17 @@ export class PoolStore {
     this.db
       .prepare(
         `UPDATE userpool_users SET status = ?, email_verified = ?, password_hash = ?, email = ?,
-           updated_at = ? WHERE sub = ?`,
+           custom_data = ?, updated_at = ? WHERE sub = ?`,
       )
-      .run(next.status, next.emailVerified ? 1 : 0, next.passwordHash, next.email, now, sub);
+      .run(
+        next.status,
+        next.emailVerified ? 1 : 0,
+        next.passwordHash,
+        next.email,
+        next.customData,
+        now,
+        sub,
+      );
   }
 
   // One-time codes (sign-up confirmation, password reset)
@@ -309,13 +319,26 @@ export class PoolStore {
     return { failures: row?.failures ?? 0, lockedUntil: row?.locked_until ?? 0 };
   }
 
-  saveSignInFailures(key: string, failures: number, lockedUntil: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO userpool_sign_in_failures (username_key, failures, locked_until) VALUES (?, ?, ?)
-         ON CONFLICT (username_key) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
-      )
-      .run(key, failures, lockedUntil);
+  /**
+   * Counts a sign-in attempt as failed before its password is checked, in one transaction with
+   * the lock check, so that attempts running at the same time cannot all pass the check before
+   * any of them is counted. Returns null while the name is locked, else the attempt's number;
+   * `lockFor(count)` gives the lock the attempt sets should it fail (0 for none).
+   */
+  reserveSignIn(key: string, now: number, lockFor: (count: number) => number): number | null {
+    return this.db.transaction(() => {
+      const { failures, lockedUntil } = this.signInFailures(key);
+      if (lockedUntil > now) return null;
+      const count = failures + 1;
+      const lock = lockFor(count);
+      this.db
+        .prepare(
+          `INSERT INTO userpool_sign_in_failures (username_key, failures, locked_until) VALUES (?, ?, ?)
+           ON CONFLICT (username_key) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
+        )
+        .run(key, count, lock === 0 ? 0 : now + lock);
+      return count;
+    })();
   }
 
   clearSignInFailures(key: string): void {
@@ -360,8 +383,11 @@ export class PoolStore {
     this.db.prepare('UPDATE userpool_sessions SET revoked = 1 WHERE id = ?').run(id);
   }
 
-  revokeAllSessions(sub: string): void {
-    this.db.prepare('UPDATE userpool_sessions SET revoked = 1 WHERE sub = ?').run(sub);
+  /** Revokes the user's sessions, all of them or all but the one to keep. */
+  revokeAllSessions(sub: string, keep: string | null = null): void {
+    this.db
+      .prepare('UPDATE userpool_sessions SET revoked = 1 WHERE sub = ? AND id IS NOT ?')
+      .run(sub, keep);
   }
 
   /** Drops sessions that can no longer be used, so the table does not grow without bound. */

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import { errors, jwtVerify, type JWTPayload } from 'jose';
 import { issuerOf, issuersOf } from '../config.ts';
 import type { ServerContext } from '../context.ts';
-import { signJwt } from '../keys.ts';
+import { checkIssuedAt, requiredTimeClaims, signJwt } from '../keys.ts';
 import { PoolError } from './errors.ts';
 import { poolStore, sha256, type PoolUser, type Session } from './store.ts';
 
@@ -150,7 +150,9 @@ export async function userOfAccessToken(
       algorithms: ['RS256'],
       issuer: issuersOf(ctx.config),
       currentDate: new Date(ctx.now()),
+      requiredClaims: requiredTimeClaims,
     }));
+    checkIssuedAt(payload, seconds(ctx.now()));
   } catch (error) {
     if (error instanceof errors.JWTExpired) {
       throw new PoolError('NotAuthorizedException', 'Access Token has expired');

@@ -86,6 +86,14 @@ function signIn(username: string, pw = password) {
   });
 }
 
+function refresh(refreshToken: string) {
+  return call('InitiateAuth', {
+    AuthFlow: 'REFRESH_TOKEN_AUTH',
+    ClientId: clientId,
+    AuthParameters: { REFRESH_TOKEN: refreshToken },
+  });
+}
+
 async function signedIn(email = 'ada@example.com') {
   const user = await createConfirmedUser(server.context, email, password, { created: 'then' });
   const result = await signIn(email);
@@ -216,6 +224,23 @@ describe('sign-up and confirmation', () => {
       await call('ResendConfirmationCode', { ClientId: clientId, Username: 'ada@example.com' }),
       'InvalidParameterException',
     );
+  });
+
+  it('lets the owner of an address that someone else signed up take the account over', async () => {
+    await signUp('ada@example.com', 'Att4cker-password');
+    expectError(await signUp('ada@example.com', 'Own3r-password'), 'UsernameExistsException');
+    await call('ResendConfirmationCode', { ClientId: clientId, Username: 'ada@example.com' });
+    const confirmed = await call('ConfirmSignUp', {
+      ClientId: clientId,
+      Username: 'ada@example.com',
+      ConfirmationCode: await lastCode(),
+    });
+    expect(confirmed.status).toBe(200);
+    expectError(await signIn('ada@example.com', 'Att4cker-password'), 'NotAuthorizedException');
+    expect((await signIn('ada@example.com', 'Own3r-password')).status).toBe(200);
+    // A confirmed account keeps its password whatever a later sign-up sends.
+    expectError(await signUp('ada@example.com', 'Att4cker-password'), 'UsernameExistsException');
+    expect((await signIn('ada@example.com', 'Own3r-password')).status).toBe(200);
   });
 
   it('answers a resend for an unknown user like a real one, without sending mail', async () => {
@@ -460,6 +485,18 @@ describe('sign-in', () => {
     },
   );
 
+  it('checks no more guesses than allowed when a burst of attempts arrives at once', async () => {
+    await createConfirmedUser(server.context, 'ada@example.com', password);
+    const guesses = Array.from({ length: 99 }, (_, i) => `Wr0ng-password-${i}`);
+    const answers = await Promise.all(
+      [...guesses, password].map((guess) => signIn('ada@example.com', guess)),
+    );
+    const messages = answers.map((answer) => answer.body.message);
+    expect(messages.filter((m) => m === 'Incorrect username or password.')).toHaveLength(5);
+    expect(messages.filter((m) => m === 'Password attempts exceeded')).toHaveLength(95);
+    expect(answers[99].status).toBe(400);
+  });
+
   it('lengthens the wait with every further failure', async () => {
     await createConfirmedUser(server.context, 'ada@example.com', password);
     for (let i = 0; i < 5; i++) await signIn('ada@example.com', 'Wr0ng-password');
@@ -625,6 +662,20 @@ describe('user operations with an access token', () => {
     ],
     ['an ID token', (_access, idToken) => idToken],
     ['garbage', () => 'abc.def.ghi'],
+    [
+      'one of our access tokens without an expiry',
+      (access) =>
+        new SignJWT({ ...decodeJwt(access), exp: undefined })
+          .setProtectedHeader({ alg: 'RS256', kid: server.context.keys.kid })
+          .sign(server.context.keys.privateKey),
+    ],
+    [
+      'one of our access tokens issued in the future',
+      (access) =>
+        new SignJWT({ ...decodeJwt(access), iat: Math.floor(clock / 1000) + 3600 })
+          .setProtectedHeader({ alg: 'RS256', kid: server.context.keys.kid })
+          .sign(server.context.keys.privateKey),
+    ],
   ])('refuses %s', async (_name, make) => {
     const { tokens } = await signedIn();
     const result = await call('GetUser', {
@@ -654,6 +705,26 @@ describe('user operations with an access token', () => {
     expect(result).toEqual({ status: 200, body: {} });
     expectError(await signIn('ada@example.com'), 'NotAuthorizedException');
     expect((await signIn('ada@example.com', 'N3w-password')).status).toBe(200);
+  });
+
+  it('signs out every other session when the password changes', async () => {
+    const { tokens } = await signedIn();
+    const other = (await signIn('ada@example.com')).body.AuthenticationResult as Record<
+      string,
+      string
+    >;
+    await call('ChangePassword', {
+      AccessToken: tokens.AccessToken,
+      PreviousPassword: password,
+      ProposedPassword: 'N3w-password',
+    });
+    expect((await call('GetUser', { AccessToken: tokens.AccessToken })).status).toBe(200);
+    expect((await refresh(tokens.RefreshToken)).status).toBe(200);
+    expectError(
+      await call('GetUser', { AccessToken: other.AccessToken }),
+      'NotAuthorizedException',
+    );
+    expect((await refresh(other.RefreshToken)).body.message).toBe('Refresh Token has been revoked');
   });
 
   it.each([
@@ -775,6 +846,20 @@ describe('forgotten password', () => {
     expect((await confirm(code)).status).toBe(200);
     expect((await signIn('ada@example.com', 'N3w-password')).status).toBe(200);
     expectError(await confirm(code, 'An0ther-password'), 'CodeMismatchException');
+  });
+
+  it('ends every session of the user when the password is reset', async () => {
+    const { tokens } = await signedIn();
+    await forgot('ada@example.com');
+    expect((await confirm(await lastCode())).status).toBe(200);
+    expectError(
+      await call('GetUser', { AccessToken: tokens.AccessToken }),
+      'NotAuthorizedException',
+    );
+    expect((await refresh(tokens.RefreshToken)).body.message).toBe(
+      'Refresh Token has been revoked',
+    );
+    expect((await signIn('ada@example.com', 'N3w-password')).status).toBe(200);
   });
 
   it('lets reset codes expire after an hour', async () => {

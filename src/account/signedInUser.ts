@@ -1,18 +1,9 @@
 // The app's record of the signed-in person, built from the user pool's user.
 import { Log } from '../shell';
-import type { Logger } from '../store/context';
+import type { Logger, SignedInUser } from '../store/context';
 import type { AuthUser } from './auth';
 
-export interface SignedInUser {
-  /** The pool's subject identifier ("sub"). */
-  id: string;
-  /** SHA-256 of `id`, 64 lower-case hex digits; analytics know the user by it. */
-  idHashed: string;
-  username: string;
-  email: string;
-  /** When the account was made at e-mail sign-up; null for hosted sign-ins. */
-  created: Date | null;
-}
+export type { SignedInUser };
 
 /** SHA-256 of the text as 64 lower-case hexadecimal digits (the same on every platform). */
 export async function sha256Hex(text: string): Promise<string> {

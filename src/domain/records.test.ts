@@ -1,4 +1,4 @@
-import { makeGoal, makeObjective, makePlan, makeRecurrer } from './fixtures';
+import { makeGoal, makeObjective, makePlan, makeRecurrer } from '../../test/records';
 import {
   allPrimarySucceeded,
   estimateSum,

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { allWeekdays, makeGoal, makeObjective, makePlan, makeRecurrer } from './fixtures';
+import { allWeekdays, makeGoal, makeObjective, makePlan, makeRecurrer } from '../../test/records';
 import { periodEnd, periodOf, periodsInRange, type PlanType } from './periods';
 import type { MonthdayType, Recurrer, RecurrencePeriodType, RecurringRule } from './records';
 import {

@@ -1,4 +1,4 @@
-import { makeObjective, makePlan } from './fixtures';
+import { makeObjective, makePlan } from '../../test/records';
 import type { Plan } from './records';
 import {
   completeCount,

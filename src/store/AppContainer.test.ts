@@ -1,9 +1,9 @@
+import { goalItem, objectiveItem, planItem, recurrerItem } from '../../test/backendItems';
 import { FakeGraphQL } from '../../test/fakes/graphql';
 import { flushPromises } from '../../test/fakes/platform';
-import type { SignedInUser } from '../account/signedInUser';
 import type { Goal } from '../domain/records';
 import { AppContainer, dumpDataHook, type ContainerSettings } from './AppContainer';
-import type { StoreServices } from './context';
+import type { SignedInUser, StoreServices } from './context';
 
 const now = new Date('2026-01-10T09:00:00');
 const user: SignedInUser = {
@@ -13,61 +13,6 @@ const user: SignedInUser = {
   email: 'anna@example.com',
   created: null,
 };
-
-const goalItem = (id: string, title: string | null = `Goal ${id}`) => ({
-  id,
-  title,
-  description: null,
-  due: null,
-  archived: false,
-  motivationWhy: null,
-  motivationFail: null,
-  image: 'mountain',
-  getObjectives: { items: [], nextToken: null },
-  version: 1,
-});
-const planItem = (id: string, period = '2026-01-10', type = 'day') => ({
-  id,
-  type,
-  period,
-  complete: false,
-  periodSatisfactory: null,
-  planSatisfactory: null,
-  goodThings: null,
-  badThings: null,
-  insights: null,
-  getObjectives: { items: [], nextToken: null },
-  version: 1,
-});
-const objectiveItem = (id: string, overrides: Record<string, unknown> = {}) => ({
-  id,
-  list: null,
-  plan: { id: 'p1' },
-  recurrer: null,
-  title: `Objective ${id}`,
-  estimate: 1,
-  secondary: false,
-  success: null,
-  failedReason: null,
-  version: 1,
-  ...overrides,
-});
-const recurrerItem = (id: string) => ({
-  id,
-  title: 'Daily',
-  estimate: null,
-  secondary: false,
-  planType: 'day',
-  list: null,
-  start: '2026-01-01',
-  end: null,
-  periodType: 'days',
-  periodFrequency: 1,
-  monthdayType: null,
-  weekdays: [],
-  version: 1,
-  owner: 'sub-1',
-});
 
 const listNames = ['ListLists', 'ListPlans', 'ListObjectives', 'ListRecurrers'] as const;
 
@@ -198,9 +143,9 @@ describe('start-up load', () => {
       data: {
         ListLists: [goalItem('g1'), goalItem('g2'), goalItem('g3')],
         ListPlans: [
-          planItem('p1', '2026-01-10'),
-          planItem('p2', '2026-01-11'),
-          planItem('p3', '2026-W02', 'week'),
+          planItem('p1', { period: '2026-01-10' }),
+          planItem('p2', { period: '2026-01-11' }),
+          planItem('p3', { period: '2026-W02', type: 'week' }),
         ],
         ListObjectives: [
           objectiveItem('o1', { list: { id: 'g1' } }),
@@ -291,10 +236,10 @@ describe('start-up load', () => {
     const t = await loaded({
       data: {
         ListPlans: [
-          planItem('a', '2026-01-10'),
-          planItem('b', '2026-01-11'),
-          planItem('c', '2026-01-10'),
-          planItem('d', '2026-W02', 'week'),
+          planItem('a', { period: '2026-01-10' }),
+          planItem('b', { period: '2026-01-11' }),
+          planItem('c', { period: '2026-01-10' }),
+          planItem('d', { period: '2026-W02', type: 'week' }),
         ],
       },
     });
@@ -384,7 +329,7 @@ describe('gates', () => {
 
 describe('goal order', () => {
   const goals = (titles: (string | null)[]) =>
-    titles.map((title, i) => ({ ...goalItem(`g${i}`, title) }) as unknown as Goal);
+    titles.map((title, i) => ({ ...goalItem(`g${i}`, { title }) }) as unknown as Goal);
 
   it.each([
     [
@@ -402,7 +347,9 @@ describe('goal order', () => {
   });
 
   it('answers the same list until the goals or the locale change', async () => {
-    const t = await loaded({ data: { ListLists: [goalItem('g1', 'b'), goalItem('g2', 'a')] } });
+    const t = await loaded({
+      data: { ListLists: [goalItem('g1', { title: 'b' }), goalItem('g2', { title: 'a' })] },
+    });
     const first = t.container.orderedGoals('en');
     expect(t.container.orderedGoals('en')).toBe(first);
     expect(t.container.orderedGoals('de')).not.toBe(first);

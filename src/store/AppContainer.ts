@@ -1,7 +1,6 @@
 // The signed-in application's spine, without React: it loads the four collections at start,
 // holds them in a ContainerStore for every screen, decides which gate shows, orders goals for
-// the screens, and signs out. The React binding and the route table live with the screens.
-import type { SignedInUser } from '../account/signedInUser';
+// the screens, and signs out. The React binding and the route table live in src/app.
 import {
   goalFromBackend,
   objectiveFromBackend,
@@ -14,7 +13,12 @@ import {
   type Goal,
   type Plan,
 } from '../domain/records';
-import { ContainerStore, type ContainerState, type StoreServices } from './context';
+import {
+  ContainerStore,
+  type ContainerState,
+  type SignedInUser,
+  type StoreServices,
+} from './context';
 import { ListLists, ListObjectives, ListPlans, ListRecurrers } from './documents';
 import { createStoreOperations, type StoreOperations } from './operations';
 import { retrieveItems } from './retrieveItems';

@@ -45,6 +45,18 @@ export type FormatMessage = (
   values?: Record<string, string | number | boolean | Date | null | undefined>,
 ) => string;
 
+/** The app's record of the signed-in person; the account folder makes it from the pool's user. */
+export interface SignedInUser {
+  /** The pool's subject identifier ("sub"). */
+  id: string;
+  /** SHA-256 of `id`, 64 lower-case hex digits; analytics know the user by it. */
+  idHashed: string;
+  username: string;
+  email: string;
+  /** When the account was made at e-mail sign-up; null for hosted sign-ins. */
+  created: Date | null;
+}
+
 /** Everything the store operations need from outside; tests hand in fakes. */
 export interface StoreServices {
   client: GraphQLClient;

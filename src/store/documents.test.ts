@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import {
   buildSchema,
   Kind,
@@ -213,7 +213,8 @@ describe('user record documents', () => {
 
 const schemaFile = new URL('../../server/schema.graphql', import.meta.url);
 
-describe.skipIf(!existsSync(schemaFile))('against the backend schema', () => {
+// No skip when the file is missing: a moved schema must turn the run red, not quiet.
+describe('against the backend schema', () => {
   it.each([ListLists, ListPlans, ListObjectives, ListRecurrers, GetUser, CreateUser, UpdateUser])(
     'document %# validates',
     (document) => {

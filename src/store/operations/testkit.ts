@@ -1,7 +1,8 @@
 // Test fakes for the operations: a GraphQL client that records what is sent, the shell services
-// they need, and small record factories. Used by the tests beside this file only.
-import type { Goal, Objective, Plan, Recurrer } from '../../domain/records';
-import type { BackendPlanItem } from '../../domain/records';
+// they need, and the linked records the tests share. Used by the tests beside this file only.
+import { planItem } from '../../../test/backendItems';
+import * as records from '../../../test/records';
+import type { BackendPlanItem, Goal, Objective, Plan, Recurrer } from '../../domain/records';
 import {
   ContainerStore,
   type ContainerState,
@@ -193,90 +194,53 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
+// The operations tests work on one small linked world: goal-1 holds objective-1 and
+// recurrer-1, and objective-1 sits in plan-1 on 10 March 2021. Calling a maker twice gives
+// the same record, so a test can compare with what it put in.
+
 export function makeGoal(overrides: Partial<Goal> = {}): Goal {
-  return {
+  return records.makeGoal({
     id: 'goal-1',
-    title: 'Run a marathon',
     description: 'Under four hours',
-    due: null,
-    archived: false,
     motivationWhy: 'Health',
-    motivationFail: null,
     image: 'quistal-669210-unsplash',
     version: 3,
     ...overrides,
-  };
+  });
 }
 
 export function makePlan(overrides: Partial<Plan> = {}): Plan {
-  return {
-    id: 'plan-1',
-    type: 'day',
-    period: '2021-03-10',
-    complete: false,
-    periodSatisfactory: null,
-    planSatisfactory: null,
-    goodThings: null,
-    badThings: null,
-    insights: null,
-    version: 2,
-    state: 'default',
-    ...overrides,
-  };
+  return records.makePlan({ id: 'plan-1', period: '2021-03-10', version: 2, ...overrides });
 }
 
 export function makeObjective(overrides: Partial<Objective> = {}): Objective {
-  return {
+  return records.makeObjective({
     id: 'objective-1',
     title: 'Run 5 km',
     estimate: 1,
-    secondary: false,
-    success: null,
-    failedReason: null,
     version: 4,
     listId: 'goal-1',
     planId: 'plan-1',
-    state: 'default',
-    recurrerId: null,
     ...overrides,
-  };
+  });
 }
 
 export function makeRecurrer(overrides: Partial<Recurrer> = {}): Recurrer {
-  return {
-    id: 'recurrer-1',
-    title: 'Stretch',
-    estimate: 0.5,
-    secondary: true,
-    version: 2,
-    listId: 'goal-1',
-    planType: 'day',
-    recurring: {
-      start: new Date(2021, 2, 1),
-      end: null,
-      periodType: 'days',
-      periodFrequency: 1,
-      monthdayType: 'day',
-      weekDays: ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'],
-    },
-    ...overrides,
-  };
+  const { recurring, ...fields } = overrides;
+  const made = records.makeRecurrer(
+    { id: 'recurrer-1', secondary: true, version: 2, listId: 'goal-1', ...fields },
+    { start: new Date(2021, 2, 1) },
+  );
+  return recurring ? { ...made, recurring } : made;
 }
 
-/** A plan as the backend lists it. */
+/** A plan as the backend lists it, changed on another device. */
 export function remotePlan(overrides: Partial<BackendPlanItem> = {}): BackendPlanItem {
-  return {
-    id: 'remote-plan',
-    type: 'day',
+  return planItem('remote-plan', {
     period: '2021-03-10',
     complete: true,
-    periodSatisfactory: null,
-    planSatisfactory: null,
     goodThings: 'From the other phone',
-    badThings: null,
-    insights: null,
-    getObjectives: { items: [], nextToken: null },
     version: 5,
     ...overrides,
-  };
+  });
 }

@@ -5,23 +5,13 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import { useIntl } from 'react-intl';
 import { Navigate, useLocation, useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
-import type { AuthService } from '../account/auth';
-import type { SignedInUser } from '../account/signedInUser';
-import { AccountViewPlaceholder, ChangePasswordViewPlaceholder } from '../account/placeholders';
+import { AccountView, ChangePasswordView, type AuthService } from '../account';
 import { periodOf } from '../domain/periods';
-import {
-  GoalDetailViewPlaceholder,
-  GoalsViewPlaceholder,
-  GoalWizardPlaceholder,
-} from '../goals/placeholders';
-import { InsightsViewPlaceholder } from '../insights/placeholders';
-import {
-  DebugViewPlaceholder,
-  HelpViewPlaceholder,
-  OnboardingWizardPlaceholder,
-} from '../onboarding/placeholders';
-import { PlanViewPlaceholder, SectionBarPlaceholder } from '../planning/placeholders';
-import { ReflectionWizardPlaceholder } from '../reflection/placeholders';
+import { GoalDetailView, GoalsView, GoalWizard } from '../goals';
+import { InsightsView } from '../insights';
+import { DebugView, HelpView, OnboardingWizard } from '../onboarding';
+import { PlanView, SectionBar } from '../planning';
+import { ReflectionWizard } from '../reflection';
 import {
   CrashScreen,
   LoadingView,
@@ -37,88 +27,9 @@ import {
   useTransientMessages,
   type Environment,
 } from '../shell';
-import { AppContainer, type Gate } from './AppContainer';
-import type { GraphQLClient, StoreServices } from './context';
-
-export type MainRoute =
-  | { name: 'root' }
-  | { name: 'goals' }
-  | { name: 'goal'; goalId: string }
-  | { name: 'plan'; type: string; period: string }
-  | { name: 'insights' }
-  | { name: 'account' }
-  | { name: 'changePassword' }
-  | { name: 'help' }
-  | { name: 'reflect'; type: string; period: string }
-  | { name: 'goalEdit'; goalId: string }
-  | { name: 'debug' }
-  | { name: 'notFound' };
-
-export interface SideRoutes {
-  /** The selected entry of the section bar, or null when no bar shows. */
-  sectionBar: string | null;
-  reflect: { type: string; period: string } | null;
-  goalEdit: { goalId: string } | null;
-  dataDump: boolean;
-}
-
-const sectionNames = new Set(['plans', 'goals', 'insights', 'account', 'debug', 'help']);
-
-/** The path's segments, decoded, with trailing slashes ignored; null for a malformed path. */
-function segmentsOf(pathname: string): string[] | null {
-  const trimmed = pathname.replace(/\/+$/, '');
-  if (trimmed === '') return [];
-  try {
-    return trimmed.replace(/^\//, '').split('/').map(decodeURIComponent);
-  } catch {
-    return null;
-  }
-}
-
-const filled = (...parts: string[]) => parts.every((part) => part !== '');
-
-/** The one route of the main area: the first that matches, trailing slashes ignored. */
-export function mainRoute(pathname: string): MainRoute {
-  const s = segmentsOf(pathname);
-  if (s === null) return { name: 'notFound' };
-  const [first, second, third, fourth] = s;
-  if (s.length === 0) return { name: 'root' };
-  if (s.length === 1 && first === 'goals') return { name: 'goals' };
-  if (s.length === 2 && first === 'goals' && filled(second)) {
-    return { name: 'goal', goalId: second };
-  }
-  if (s.length === 3 && first === 'plans' && filled(second, third)) {
-    return { name: 'plan', type: second, period: third };
-  }
-  if (first === 'insights') return { name: 'insights' };
-  if (s.length === 1 && first === 'account') return { name: 'account' };
-  if (s.length === 2 && first === 'account' && second === 'change-password') {
-    return { name: 'changePassword' };
-  }
-  if (s.length === 1 && first === 'help') return { name: 'help' };
-  if (s.length === 4 && first === 'plans' && fourth === 'reflect' && filled(second, third)) {
-    return { name: 'reflect', type: second, period: third };
-  }
-  if (s.length === 3 && first === 'goals' && third === 'edit' && filled(second)) {
-    return { name: 'goalEdit', goalId: second };
-  }
-  if (s.length === 1 && first === 'debug') return { name: 'debug' };
-  return { name: 'notFound' };
-}
-
-/** The routes shown besides the main area. */
-export function sideRoutes(pathname: string): SideRoutes {
-  const s = segmentsOf(pathname) ?? [];
-  const trimmed = pathname.replace(/\/+$/, '');
-  const isGoalEdit = trimmed.startsWith('/goals/') && trimmed.endsWith('/edit');
-  const main = mainRoute(pathname);
-  return {
-    sectionBar: s.length > 0 && sectionNames.has(s[0]) && !isGoalEdit ? s[0] : null,
-    reflect: main.name === 'reflect' ? { type: main.type, period: main.period } : null,
-    goalEdit: main.name === 'goalEdit' ? { goalId: main.goalId } : null,
-    dataDump: s.length === 1 && s[0] === 'datadump',
-  };
-}
+import { AppContainer, type Gate } from '../store/AppContainer';
+import type { GraphQLClient, SignedInUser, StoreServices } from '../store/context';
+import { mainRoute, sideRoutes } from './routes';
 
 function newUuid(): string {
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
@@ -205,7 +116,7 @@ function ContainerScreens({
   if (gate === 'crash') return <CrashScreen eventId={state.crashEventId} />;
   const loading = loadingTexts[gate];
   if (loading !== undefined) return <LoadingView what={loading} />;
-  if (gate === 'onboarding') return <OnboardingWizardPlaceholder email={user.email} />;
+  if (gate === 'onboarding') return <OnboardingWizard email={user.email} />;
   return <MainInterface container={container} environment={environment} now={now} />;
 }
 
@@ -246,27 +157,25 @@ function MainInterface({
           <Navigate replace to={`/plans/day/${periodOf((now ?? (() => new Date()))(), 'day')}`} />
         );
       case 'goals':
-        return <GoalsViewPlaceholder goalCount={goals.length} />;
+        return <GoalsView goalCount={goals.length} />;
       case 'goal':
         return main.goalId === 'other' || goals.some((goal) => goal.id === main.goalId) ? (
-          <GoalDetailViewPlaceholder goalId={main.goalId} />
+          <GoalDetailView goalId={main.goalId} />
         ) : (
           <NotFoundView />
         );
       case 'plan':
-        return <PlanViewPlaceholder type={main.type} period={main.period} />;
+        return <PlanView type={main.type} period={main.period} />;
       case 'insights':
-        return <InsightsViewPlaceholder />;
+        return <InsightsView />;
       case 'account':
-        return (
-          <AccountViewPlaceholder email={user.email} onSignOut={() => void container.signOut()} />
-        );
+        return <AccountView email={user.email} onSignOut={() => void container.signOut()} />;
       case 'changePassword':
-        return <ChangePasswordViewPlaceholder />;
+        return <ChangePasswordView />;
       case 'help':
-        return <HelpViewPlaceholder showPhone={remoteConfig.helpShowPhone} />;
+        return <HelpView showPhone={remoteConfig.helpShowPhone} />;
       case 'debug':
-        return <DebugViewPlaceholder email={user.email} />;
+        return <DebugView email={user.email} />;
       case 'reflect':
       case 'goalEdit':
         return null;
@@ -279,14 +188,9 @@ function MainInterface({
   return (
     <Box sx={{ pb: side.sectionBar ? 9 : 0 }}>
       {mainArea()}
-      {side.reflect && (
-        <ReflectionWizardPlaceholder type={side.reflect.type} period={side.reflect.period} />
-      )}
-      {side.goalEdit &&
-        (editedGoal ? <GoalWizardPlaceholder goalId={editedGoal.id} /> : <NotFoundView />)}
-      {side.sectionBar && (
-        <SectionBarPlaceholder selected={side.sectionBar} onNavigate={container.navigate} />
-      )}
+      {side.reflect && <ReflectionWizard type={side.reflect.type} period={side.reflect.period} />}
+      {side.goalEdit && (editedGoal ? <GoalWizard goalId={editedGoal.id} /> : <NotFoundView />)}
+      {side.sectionBar && <SectionBar selected={side.sectionBar} onNavigate={container.navigate} />}
     </Box>
   );
 }

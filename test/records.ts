@@ -1,5 +1,6 @@
-// Small record factories for tests and benchmarks: valid records with overridable fields.
-import type { Goal, Objective, Plan, Recurrer, RecurringRule } from './records';
+// The record makers of every test and benchmark: valid app records with overridable fields.
+// Each call gets a fresh id, so records made side by side never collide.
+import type { Goal, Objective, Plan, Recurrer, RecurringRule } from '../src/domain/records';
 
 let counter = 0;
 const nextId = (prefix: string) => `${prefix}-${++counter}`;
