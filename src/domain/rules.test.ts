@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { makeGoal, makeObjective, makePlan, makeRecurrer } from './fixtures';
+import { makeGoal, makeObjective, makePlan, makeRecurrer } from '../../test/records';
 import { backendPlanRule, goalRule, objectiveRule, planRule, recurrerRule } from './records';
 import { explain, type Rule } from './rules';
 
