@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './vite-precompress';
+import { parserFreeAlias, precompileMessages } from './vite-messages';
 
 // Routes that belong to the embedded backend; the dev server hands them on to it.
 const backendRoutes = ['/graphql', '/cognito', '/auth', '/rc.json', '/dev', '/website'];
@@ -30,8 +31,9 @@ const packageVersion = (
   }
 ).version;
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [
+    precompileMessages(),
     react(),
     VitePWA({
       // The app registers the worker itself, after its own origin and localhost checks.
@@ -59,6 +61,9 @@ export default defineConfig({
     }),
     precompress(),
   ],
+  // Only the production build goes without the message parser: the dev server and the tests
+  // see the texts as written.
+  resolve: command === 'build' ? { alias: [parserFreeAlias] } : {},
   define: {
     __VANTELO_BUILD_INFO__: JSON.stringify({
       number: buildNumber(),
@@ -77,4 +82,4 @@ export default defineConfig({
     sourcemap: true,
     manifest: true,
   },
-});
+}));

@@ -1,4 +1,5 @@
 import { createIntl, createIntlCache, type IntlShape } from 'react-intl';
+import type { MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 import { config } from '../config';
 import type { FormatMessage } from '../store/context';
 import { messagesFor } from './tables';
@@ -14,7 +15,7 @@ export function createIntlFor(locale: Locale, website: string = config.website):
     {
       locale,
       defaultLocale: 'en',
-      messages: messagesFor(locale, website),
+      messages: messagesFor(locale, website) as Record<string, MessageFormatElement[]>,
       // Plain strings cannot hold markup: line breaks become "\n", tags keep their text.
       defaultRichTextElements: plainTextTags as unknown as IntlShape['defaultRichTextElements'],
       onError: intlErrorHandler(locale),
@@ -34,11 +35,4 @@ export function createFormatter(locale: Locale, website: string = config.website
   };
 }
 
-/** Formats a number in the language's format (decimal comma in German). */
-export function formatNumber(
-  locale: Locale,
-  value: number,
-  options?: Intl.NumberFormatOptions,
-): string {
-  return new Intl.NumberFormat(locale, options).format(value);
-}
+export { formatNumber } from './numbers';

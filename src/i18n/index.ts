@@ -1,11 +1,17 @@
+// Nothing here leads to the German catalog (./tables, and ./I18nProvider and ./formatter, which
+// build on it): the screens import this index, and only German devices load the catalog.
 export { chooseLocale, locales, type Locale } from './locale';
-export { I18nProvider, type I18nProviderProps } from './I18nProvider';
 export { BilingualText, type BilingualTextProps } from './BilingualText';
 export { FormattedMarkup, type FormattedMarkupProps } from './FormattedMarkup';
 export { richTextTags, markupTags, plainTextTags, websiteAddress, type RichTextTags } from './tags';
-export { createFormatter, createIntlFor, formatNumber } from './formatter';
-export { englishOnlyIds, type MessageCatalog } from './catalog';
-export { germanMessages, messageCatalog, messagesFor } from './tables';
+export { formatNumber } from './numbers';
+export {
+  englishOnlyIds,
+  literalMessage,
+  type MessageCatalog,
+  type MessageTable,
+  type MessageText,
+} from './catalog';
 export { MessagesProvider, type MessagesProviderProps } from './MessagesProvider';
 export { loadMessages, startupMessages } from './loadMessages';
 export { addressMessages, urlMessages, type AddressName } from './urls';

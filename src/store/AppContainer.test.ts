@@ -48,7 +48,7 @@ function setup(
     },
     logEvent: () => undefined,
     messages: { show: () => 'key', close: () => undefined },
-    formatMessage: (descriptor) => descriptor.defaultMessage,
+    formatMessage: (descriptor) => String(descriptor.defaultMessage),
     now: () => now,
     newId: (() => {
       let n = 0;

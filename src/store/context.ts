@@ -1,4 +1,5 @@
 // The contracts that the container, its operations and the screens share.
+import type { MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 import type { Goal, Objective, Plan, Recurrer } from '../domain/records';
 
 /** The one backend client: GraphQL over HTTP, authorized by the session's ID token. */
@@ -37,7 +38,8 @@ export interface TransientMessageService {
 
 export interface MessageDescriptor {
   id: string;
-  defaultMessage: string;
+  /** The English text; the build turns literal texts into their syntax trees. */
+  defaultMessage: string | MessageFormatElement[];
 }
 
 export type FormatMessage = (
