@@ -1,5 +1,7 @@
 // Stand-ins until the plan screens and the section bar are built; each names its screen.
+import { useLayoutEffect } from 'react';
 import { ComingSoon } from '../shell';
+import { markFirst } from '../platform';
 import { FormattedMessage } from 'react-intl';
 import { BilingualText } from '../i18n';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -11,7 +13,14 @@ import HelpOutline from '@mui/icons-material/HelpOutline';
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
 import TrackChangesOutlined from '@mui/icons-material/TrackChangesOutlined';
 
+/** The mark the sign-in benchmark waits for: the day plan's heading is on the screen. */
+export const planShownMark = 'plan-shown';
+
 export function PlanViewPlaceholder({ type, period }: { type: string; period: string }) {
+  // After the heading is in the document, before the browser paints it.
+  useLayoutEffect(() => {
+    if (type === 'day') markFirst(planShownMark);
+  }, [type]);
   return <ComingSoon title={`PlanView — ${type} ${period}`} />;
 }
 

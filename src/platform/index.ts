@@ -19,6 +19,7 @@ export {
   exposeGlobal,
   inAppBrowser,
   installGtag,
+  markFirst,
   pageStorage,
   platform,
 } from './web';
