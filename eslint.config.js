@@ -13,7 +13,9 @@ const capacitorBan = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'data', 'coverage', 'android', 'ios', 'dev-dist'] },
+  {
+    ignores: ['dist', 'node_modules', 'data', 'coverage', 'android', 'ios', 'dev-dist', 'cdk.out'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -105,6 +107,7 @@ export default tseslint.config(
       'e2e/**',
       'bench/**',
       'server/**',
+      'infra/**',
     ],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
   },

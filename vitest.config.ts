@@ -12,6 +12,12 @@ const nodeProjects = {
   tools: ['test/**/*.test.ts'],
 };
 
+/** The CDK app's tests; each stack synthesis bundles the custom-message function with esbuild. */
+const infra = {
+  include: ['infra/**/*.test.ts'],
+  exclude: ['infra/resolvers/**'],
+};
+
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -24,10 +30,26 @@ export default defineConfig({
       {
         extends: true,
         test: {
+          name: 'infra',
+          environment: 'node',
+          ...infra,
+          testTimeout: 60000,
+          hookTimeout: 60000,
+        },
+      },
+      {
+        extends: true,
+        test: {
           name: 'ui',
           environment: 'jsdom',
           include: ['**/*.test.{ts,tsx}'],
-          exclude: ['**/node_modules/**', 'dist/**', ...Object.values(nodeProjects).flat()],
+          exclude: [
+            '**/node_modules/**',
+            'dist/**',
+            'cdk.out/**',
+            ...Object.values(nodeProjects).flat(),
+            ...infra.include,
+          ],
           setupFiles: ['test/setup-dom.ts'],
           testTimeout: 20000,
         },

@@ -74,7 +74,7 @@ describe('account journeys in Chromium', () => {
 
     const day = await today(page);
     await page.waitForURL(`${server.url}/plans/day/${day}`);
-    await page.getByRole('heading', { name: `PlanView — day ${day}` }).waitFor();
+    await page.getByRole('heading', { level: 1, name: /^Today \(/ }).waitFor();
 
     await page.getByRole('button', { name: 'Account' }).click();
     await page.getByRole('button', { name: 'Sign out' }).click();
@@ -98,7 +98,7 @@ describe('account journeys in Chromium', () => {
 
     const day = await today(page);
     await page.waitForURL(`${server.url}/plans/day/${day}`);
-    await page.getByRole('heading', { name: `PlanView — day ${day}` }).waitFor();
+    await page.getByRole('heading', { level: 1, name: /^Today \(/ }).waitFor();
     await context.close();
   });
 });

@@ -11,6 +11,12 @@ import { registerHosted } from './hosted/index.ts';
 import { registerGraphql } from './graphql/index.ts';
 import { registerSite } from './web/site.ts';
 import { registerStatic } from './web/static.ts';
+import {
+  contentSecurityPolicy as pagePolicy,
+  contentTypeOptions,
+  frameOptions,
+  referrerPolicy,
+} from './web/headers.ts';
 
 export interface BuildOptions {
   config?: Partial<ServerConfig>;
@@ -30,19 +36,7 @@ export interface VanteloServer {
  * Emotion's inline styles, API calls to ourselves and to the services the build was set up with.
  */
 export function contentSecurityPolicy(config: ServerConfig): string {
-  return [
-    "default-src 'self'",
-    "script-src 'self' https://www.googletagmanager.com",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "font-src 'self' data:",
-    `connect-src ${["'self'", ...config.connectSources].join(' ')}`,
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
+  return pagePolicy(config.connectSources);
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<VanteloServer> {
@@ -98,9 +92,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<VanteloSe
 
   const csp = contentSecurityPolicy(config);
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-    reply.header('X-Frame-Options', 'DENY');
+    reply.header('X-Content-Type-Options', contentTypeOptions);
+    reply.header('Referrer-Policy', referrerPolicy);
+    reply.header('X-Frame-Options', frameOptions);
     if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', csp);
     return payload;
   });

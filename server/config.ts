@@ -125,7 +125,7 @@ function originOf(url: string | undefined): string[] {
 }
 
 /** The services the web build was set up to call, read from the same variables as the build. */
-function configuredConnectSources(env: Record<string, string | undefined>): string[] {
+export function configuredConnectSources(env: Record<string, string | undefined>): string[] {
   const endpoints = [
     'VITE_BACKEND_URL',
     'VITE_USER_POOL_ENDPOINT',

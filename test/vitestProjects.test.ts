@@ -49,6 +49,7 @@ describe('the unit run', () => {
       [`src/store/operations/${tag}.test.ts`]: 'store',
       [`server/${tag}/probe.test.ts`]: 'server',
       [`test/${tag}.test.ts`]: 'tools',
+      [`infra/lib/${tag}.test.ts`]: 'infra',
     };
     const made: string[] = [];
     try {

@@ -39,83 +39,8 @@ async function page(
   return answer.body.data![root] as Page;
 }
 
-describe('walking a collection', () => {
-  it('2,500 objectives in pages of 1000 come in three requests, each item once', async () => {
-    const { sub, gql } = await t.user();
-    const ids = seedObjectives(sub, 2500);
-    const sizes: number[] = [];
-    const seen: string[] = [];
-    let nextToken: string | null = null;
-    do {
-      const result: Page = await page(gql, docs.ListObjectives, 'listObjectives', {
-        limit: 1000,
-        nextToken,
-      });
-      sizes.push(result.items.length);
-      seen.push(...result.items.map((item) => item.id));
-      nextToken = result.nextToken;
-    } while (nextToken);
-    expect(sizes).toEqual([1000, 1000, 500]);
-    expect(seen.sort()).toEqual(ids.sort());
-  });
-
-  it('records added during a walk shift nothing: every record that was there is seen once', async () => {
-    const { sub, gql } = await t.user();
-    const ids = seedObjectives(sub, 250);
-    const seen: string[] = [];
-    let nextToken: string | null = null;
-    do {
-      const result: Page = await page(gql, docs.ListObjectives, 'listObjectives', {
-        limit: 100,
-        nextToken,
-      });
-      seen.push(...result.items.map((item) => item.id));
-      nextToken = result.nextToken;
-      // New records sort before and after the cursor alike.
-      seedObjectives(sub, 40);
-    } while (nextToken);
-    expect(new Set(seen).size).toBe(seen.length);
-    expect(ids.filter((id) => !seen.includes(id))).toEqual([]);
-  });
-
-  it.each([
-    [undefined, 100],
-    [7, 7],
-    [5000, 1000],
-  ])('limit %s gives a first page of %i', async (limit, size) => {
-    const { sub, gql } = await t.user();
-    seedObjectives(sub, 1100);
-    const result = await page(gql, docs.ListObjectives, 'listObjectives', { limit });
-    expect(result.items).toHaveLength(size);
-    expect(result.nextToken).toEqual(expect.any(String));
-  });
-
-  it('refuses a limit below one', async () => {
-    const { gql } = await t.user();
-    const answer = await gql(docs.ListPlans, { limit: 0 });
-    expect(answer.body.errors).toMatchObject([{ errorType: 'BadRequestException' }]);
-  });
-
-  it('the objectives of one plan page by their own nextToken', async () => {
-    const { sub, gql } = await t.user();
-    const planId = crypto.randomUUID();
-    storage.create('Plan', sub, planId, { type: 'day', period: '2021-03-01' });
-    const ids = seedObjectives(sub, 150, { objectivePlanId: planId });
-    seedObjectives(sub, 20);
-    const query = `query($id: ID!, $nextToken: String) {
-      getPlan(id: $id) { getObjectives(nextToken: $nextToken) { items { id } nextToken } }
-    }`;
-    const first = (await gql(query, { id: planId })).body.data!.getPlan as { getObjectives: Page };
-    expect(first.getObjectives.items).toHaveLength(100);
-    const second = (await gql(query, { id: planId, nextToken: first.getObjectives.nextToken })).body
-      .data!.getPlan as { getObjectives: Page };
-    expect(second.getObjectives.nextToken).toBeNull();
-    expect(
-      [...first.getObjectives.items, ...second.getObjectives.items].map((i) => i.id).sort(),
-    ).toEqual(ids.sort());
-  });
-});
-
+// Walking, limits, forged tokens and filters are cases of test/conformance, run against this
+// server and the AppSync resolvers alike; what is the server's own stays here.
 describe('the answer budget', () => {
   it('aliased lists share it, each ending early with a nextToken that walks on', async () => {
     const { sub } = await t.user();
@@ -170,46 +95,18 @@ describe('the answer budget', () => {
 });
 
 describe('paging tokens', () => {
-  async function aliceWithToken() {
+  it('a tampered token is a bad request', async () => {
     const alice = await t.user();
     seedObjectives(alice.sub, 3);
     const first = await page(alice.gql, docs.ListObjectives, 'listObjectives', { limit: 1 });
-    return { alice, token: first.nextToken! };
-  }
-
-  it('reveal nothing of the page they continue', async () => {
-    const { alice, token } = await aliceWithToken();
-    const first = await page(alice.gql, docs.ListObjectives, 'listObjectives', { limit: 1 });
-    expect(token).not.toContain(first.items[0].id);
-    expect(Buffer.from(token, 'base64url').toString('latin1')).not.toContain(first.items[0].id);
-  });
-
-  it.each([
-    [
-      'tampered',
-      (token: string) => token.slice(0, -2) + (token.endsWith('AA') ? 'BB' : 'AA'),
-      'own',
-    ],
-    ['made up', () => Buffer.from('{"id":"0"}').toString('base64url'), 'own'],
-    ['of another user', (token: string) => token, 'other'],
-    ['of another query', (token: string) => token, 'plans'],
-    ['of another filter', (token: string) => token, 'filtered'],
-  ])('a token %s is refused and yields no items', async (_name, change, use) => {
-    const { alice, token } = await aliceWithToken();
-    const bob = await t.user();
-    seedObjectives(bob.sub, 3);
-    const nextToken = change(token);
-    const [caller, document, root, filter] =
-      use === 'other'
-        ? [bob.gql, docs.ListObjectives, 'listObjectives', undefined]
-        : use === 'plans'
-          ? [alice.gql, docs.ListPlans, 'listPlans', undefined]
-          : use === 'filtered'
-            ? [alice.gql, docs.ListObjectives, 'listObjectives', { secondary: { eq: false } }]
-            : [alice.gql, docs.ListObjectives, 'listObjectives', undefined];
-    const answer = await caller(document, { limit: 10, nextToken, filter });
-    expect(answer.body.data).toEqual({ [root]: null });
-    expect(answer.body.errors).toMatchObject([{ errorType: 'BadRequestException' }]);
+    for (const nextToken of [
+      first.nextToken!.slice(0, -2) + (first.nextToken!.endsWith('AA') ? 'BB' : 'AA'),
+      (first.nextToken!.startsWith('A') ? 'B' : 'A') + first.nextToken!.slice(1),
+    ]) {
+      const answer = await alice.gql(docs.ListObjectives, { limit: 10, nextToken });
+      expect(answer.body.data).toEqual({ listObjectives: null });
+      expect(answer.body.errors).toMatchObject([{ errorType: 'BadRequestException' }]);
+    }
   });
 });
 
@@ -259,37 +156,5 @@ describe('nested records', () => {
       byIds.mockRestore();
       children.mockRestore();
     }
-  });
-});
-
-describe('filters', () => {
-  it('apply to each page as it is read', async () => {
-    const { sub, gql } = await t.user();
-    t.server.context.db.transaction(() => {
-      for (let i = 0; i < 30; i++) {
-        storage.create('Objective', sub, `id-${String(i).padStart(2, '0')}`, {
-          title: `O${i}`,
-          secondary: i % 3 === 0,
-        });
-      }
-    })();
-    const filter = { secondary: { eq: true } };
-    const seen: string[] = [];
-    let nextToken: string | null = null;
-    let requests = 0;
-    do {
-      const result: Page = await page(gql, docs.ListObjectives, 'listObjectives', {
-        limit: 10,
-        filter,
-        nextToken,
-      });
-      seen.push(...result.items.map((i) => i.id));
-      nextToken = result.nextToken;
-      requests++;
-    } while (nextToken);
-    expect(requests).toBe(3);
-    expect(seen).toEqual(
-      Array.from({ length: 10 }, (_, i) => `id-${String(i * 3).padStart(2, '0')}`),
-    );
   });
 });

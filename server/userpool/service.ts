@@ -9,6 +9,13 @@ import {
   limitExceeded,
   PoolError,
 } from './errors.ts';
+import {
+  confirmationLink,
+  confirmationMail,
+  customDataOf,
+  isGerman,
+  resetMail,
+} from './messages.ts';
 import { hashPassword, policyViolation, verifyPassword } from './passwords.ts';
 import { poolStore, sha256, usernameKey, type CodePurpose, type PoolUser } from './store.ts';
 
@@ -75,43 +82,14 @@ function useCode(ctx: ServerContext, user: PoolUser, purpose: CodePurpose, code:
   store.spendCode(user.sub, purpose);
 }
 
-function customDataOf(user: PoolUser): Record<string, unknown> {
-  if (!user.customData) return {};
-  try {
-    const parsed: unknown = JSON.parse(user.customData);
-    return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
-/**
- * The confirmation link: the app's own confirmationURL when it lies on the web app's origin or
- * in the phone app, else the server's page. Any other address would let a sign-up request send
- * the code to a page of the requester's choosing.
- */
-export function confirmationLink(ctx: ServerContext, user: PoolUser, code: string): string {
-  const wanted = customDataOf(user).confirmationURL;
-  let url: URL | undefined;
-  if (typeof wanted === 'string') {
-    try {
-      const candidate = new URL(wanted);
-      const onWeb = ctx.config.webOrigins.includes(candidate.origin);
-      const inApp = candidate.protocol === 'vantelo:' && candidate.host === 'localhost';
-      if ((onWeb || inApp) && !candidate.username && !candidate.password) url = candidate;
-    } catch {
-      url = undefined;
-    }
-  }
-  url ??= new URL(`${ctx.config.publicUrl}/confirmSignup`);
-  url.hash = '';
-  url.searchParams.set('code', code);
-  url.searchParams.set('username', user.username);
-  return url.toString();
-}
-
-function isGerman(user: PoolUser): boolean {
-  return customDataOf(user).language === 'de';
+/** The confirmation link of this user's sign-up: see `confirmationLink` of messages.ts. */
+function confirmationLinkOf(ctx: ServerContext, user: PoolUser, code: string): string {
+  return confirmationLink(
+    customDataOf(user.customData),
+    { webOrigins: ctx.config.webOrigins, fallback: `${ctx.config.publicUrl}/confirmSignup` },
+    code,
+    user.username,
+  );
 }
 
 async function deliver(
@@ -128,29 +106,15 @@ async function deliver(
 
 export async function sendConfirmationCode(ctx: ServerContext, user: PoolUser): Promise<void> {
   const code = newCode(ctx, user, 'signup');
-  const link = confirmationLink(ctx, user, code);
-  const text = isGerman(user)
-    ? `Willkommen bei Vantelo!\n\nBitte bestätige Deine E-Mail-Adresse über diesen Link:\n${link}\n\nDein Bestätigungscode lautet ${code}.`
-    : `Welcome to Vantelo!\n\nPlease confirm your email address by opening this link:\n${link}\n\nYour confirmation code is ${code}.`;
-  await deliver(ctx, {
-    to: user.email,
-    subject: isGerman(user) ? 'Bestätige Deine E-Mail-Adresse' : 'Confirm your email address',
-    text,
-    link,
-  });
+  const link = confirmationLinkOf(ctx, user, code);
+  const mail = confirmationMail(isGerman(customDataOf(user.customData)), link, code);
+  await deliver(ctx, { to: user.email, ...mail, link });
 }
 
 export async function sendResetCode(ctx: ServerContext, user: PoolUser): Promise<void> {
   const code = newCode(ctx, user, 'reset');
-  const text = isGerman(user)
-    ? `Dein Code zum Zurücksetzen des Passworts lautet ${code}.\n\nWenn du das nicht angefordert hast, kannst du diese E-Mail ignorieren.`
-    : `Your password reset code is ${code}.\n\nIf you did not ask for this, you can ignore this email.`;
-  await deliver(ctx, {
-    to: user.email,
-    subject: isGerman(user) ? 'Passwort zurücksetzen' : 'Reset your password',
-    text,
-    link: null,
-  });
+  const mail = resetMail(isGerman(customDataOf(user.customData)), code);
+  await deliver(ctx, { to: user.email, ...mail, link: null });
 }
 
 export function checkPolicy(ctx: ServerContext, password: string): void {

@@ -17,6 +17,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+// The plan screen and the section bar come as chunks of their own: fetch them once ahead, not
+// within a test's wait.
+beforeAll(async () => {
+  await Promise.all([import('../planning/PlanView'), import('../planning/SectionBar')]);
+}, 30_000);
+
 /** Waits until the text is shown (the loading screen is redrawn as a new element meanwhile). */
 const shows = (text: string) => waitFor(() => expect(screen.getByText(text)).toBeInTheDocument());
 const sectionBar = () => screen.queryByRole('navigation', { name: 'SectionBar' });
@@ -45,7 +51,7 @@ describe('loading gates', () => {
         if (next) await shows(`… ${next} …`);
       }
       expect(
-        await screen.findByRole('heading', { name: `PlanView — day ${today}` }),
+        await screen.findByRole('heading', { name: 'Today (Dec 23)', level: 1 }),
       ).toBeInTheDocument();
       expect(address()).toBe(`/plans/day/${today}`);
       expect(sectionBar()).toBeInTheDocument();
@@ -76,7 +82,7 @@ describe('loading gates', () => {
     await shows('… goals …');
     for (const name of order) await act(async () => releases.get(name)?.());
     expect(await screen.findByText('Sorry, something went wrong. :(')).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: /PlanView/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('tablist')).not.toBeInTheDocument();
     expect(log.texts('error')).toContain(
       {
         ListLists: 'Error loading lists',
@@ -104,7 +110,7 @@ describe('onboarding gate', () => {
       expect(sectionBar()).not.toBeInTheDocument();
     } else {
       expect(
-        await screen.findByRole('heading', { name: `PlanView — day ${today}` }),
+        await screen.findByRole('heading', { name: 'Today (Dec 23)', level: 1 }),
       ).toBeInTheDocument();
     }
   });
@@ -121,7 +127,7 @@ describe('route table', () => {
     ['/goals/unknown', 'Oops, this does not seem to exist.', true],
     ['/goals/g1/edit', 'GoalWizard — g1', false],
     ['/goals/unknown/edit', 'Oops, this does not seem to exist.', false],
-    ['/plans/week/2026-W52', 'PlanView — week 2026-W52', true],
+    ['/plans/week/2026-W52', 'This Week: W52', true],
     ['/plans/week/2026-W52/reflect', 'ReflectionWizard — week 2026-W52', true],
     ['/insights', 'InsightsView', true],
     ['/insights/x', 'InsightsView', true],
@@ -141,7 +147,7 @@ describe('route table', () => {
   it('shows the reflection wizard over an empty main area', async () => {
     renderApp('/plans/week/2026-W52/reflect', { collections });
     await screen.findByRole('heading', { name: 'ReflectionWizard — week 2026-W52' });
-    expect(screen.queryByRole('heading', { name: /PlanView/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('tablist')).not.toBeInTheDocument();
     expect(screen.queryByText('Oops, this does not seem to exist.')).not.toBeInTheDocument();
   });
 
@@ -173,7 +179,7 @@ describe('route table', () => {
     expect(screen.getByRole('button', { name: 'Insights' })).toHaveClass('Mui-selected');
     await user.click(screen.getByRole('button', { name: 'Plans' }));
     expect(
-      await screen.findByRole('heading', { name: `PlanView — day ${today}` }),
+      await screen.findByRole('heading', { name: 'Today (Dec 23)', level: 1 }),
     ).toBeInTheDocument();
   });
 

@@ -165,7 +165,20 @@ function MainInterface({
           <NotFoundView />
         );
       case 'plan':
-        return <PlanView type={main.type} period={main.period} />;
+        return (
+          <PlanView
+            key={`${main.type}/${main.period}`}
+            type={main.type}
+            period={main.period}
+            goals={goals}
+            objectives={state.objectives}
+            recurrers={state.recurrers}
+            plans={state.plans}
+            user={user}
+            operations={container.operations}
+            now={now}
+          />
+        );
       case 'insights':
         return <InsightsView />;
       case 'account':

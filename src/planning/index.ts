@@ -1,10 +1,23 @@
 // The planning screens, each loaded as its own chunk on first use.
 import { lazyScreen } from '../shell';
+import type { PlanViewProps } from './PlanView';
+import type { SectionBarProps } from './SectionBar';
 
-export const PlanView = lazyScreen('plan', () =>
-  import('./placeholders').then((module) => module.PlanViewPlaceholder),
+export const PlanView = lazyScreen<PlanViewProps>('plan', () =>
+  import('./PlanView').then((module) => module.PlanView),
 );
-export const SectionBar = lazyScreen('navigation', () =>
-  import('./placeholders').then((module) => module.SectionBarPlaceholder),
+export const SectionBar = lazyScreen<SectionBarProps>('navigation', () =>
+  import('./SectionBar').then((module) => module.SectionBar),
 );
-export type { SectionBarProps } from './placeholders';
+export type { SectionBarProps } from './SectionBar';
+export type {
+  AdderSlotProps,
+  ChecklistSlotProps,
+  CompletionSlotProps,
+  EditorSlotProps,
+  FailedDialogSlotProps,
+  PlanViewOperations,
+  PlanViewProps,
+  PlanViewSlots,
+  StatsPanelSlotProps,
+} from './PlanView';

@@ -19,7 +19,6 @@ export {
   exposeGlobal,
   inAppBrowser,
   installGtag,
-  markFirst,
   pageStorage,
   platform,
 } from './web';
@@ -32,3 +31,4 @@ export const hideSplash = platform.hideSplash;
 export const openExternal = platform.openExternal;
 export const currentLocation = platform.currentLocation;
 export const reloadApp = platform.reloadApp;
+export { markPerformance } from './performance';

@@ -191,13 +191,3 @@ export function installGtag(measurementId: string): Gtag {
 export function exposeGlobal(name: string, value: unknown): void {
   (window as unknown as Record<string, unknown>)[name] = value;
 }
-
-/**
- * Sets a performance mark of the page the first time a moment comes (later calls do nothing),
- * for the benchmarks that measure what a user waits for ("plan-shown").
- */
-export function markFirst(name: string): void {
-  if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
-  if (performance.getEntriesByName(name, 'mark').length > 0) return;
-  performance.mark(name);
-}

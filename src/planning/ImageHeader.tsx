@@ -1,0 +1,35 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+
+export interface ImageHeaderProps {
+  /** Address of the picture. */
+  image: string;
+  title: React.ReactNode;
+  subtitle?: React.ReactNode;
+}
+
+export const pictureGradient = 'linear-gradient(135deg, rgba(0, 0, 0, 0.5), rgba(0, 0, 0, 0))';
+
+/** A picture block with a title and a subtitle in white on it. */
+export function ImageHeader({ image, title, subtitle }: ImageHeaderProps) {
+  return (
+    <Box
+      sx={{
+        backgroundImage: `${pictureGradient}, url("${image}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        // The picture may not have loaded: the text must stay readable on the fallback.
+        backgroundColor: 'grey.800',
+        color: '#fff',
+        py: 4,
+      }}
+    >
+      <Box sx={{ maxWidth: 600, mx: 'auto', px: 2 }}>
+        <Typography variant="h4" component="h2">
+          {title}
+        </Typography>
+        {subtitle && <Typography variant="body1">{subtitle}</Typography>}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,126 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import DisabledByDefault from '@mui/icons-material/DisabledByDefault';
+import type { Objective } from '../domain/records';
+import { Log, useSettingsStore } from '../shell';
+
+export const longPressMs = 500;
+
+export interface ObjectiveCheckboxProps {
+  objective: Objective;
+  onCheck(objective: Objective): Promise<unknown> | unknown;
+  onUncheck(objective: Objective): Promise<unknown> | unknown;
+  onFail(objective: Objective): void;
+  disabled?: boolean;
+}
+
+/**
+ * A tap checks an open objective and opens a checked or failed one again; holding the box for
+ * half a second (or Shift+Enter) marks it as failed instead.
+ */
+export const ObjectiveCheckbox = memo(function ObjectiveCheckbox({
+  objective,
+  onCheck,
+  onUncheck,
+  onFail,
+  disabled,
+}: ObjectiveCheckboxProps) {
+  const settings = useSettingsStore();
+  const [busy, setBusy] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The click that ends a long press must not also count as a tap.
+  const longPressed = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, []);
+
+  const success = objective.success ?? null;
+  const coloured = settings.ready() && settings.getExperimentA();
+  const color = coloured ? (success === false ? 'secondary' : 'success') : 'primary';
+
+  const fail = () => {
+    Log.debug('ObjectiveCheckbox: Long pressed. Failing objective.');
+    onFail(objective);
+  };
+
+  const tap = async () => {
+    Log.debug('ObjectiveCheckbox: Executing single click', success);
+    setBusy(true);
+    try {
+      await (success === null ? onCheck(objective) : onUncheck(objective));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const stopTimer = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+
+  if (busy) {
+    return (
+      <Box
+        sx={{
+          width: 42,
+          height: 42,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CircularProgress size={24} aria-label={objective.title} />
+      </Box>
+    );
+  }
+
+  return (
+    <Checkbox
+      checked={success !== null}
+      disabled={disabled}
+      color={color}
+      checkedIcon={success === false ? <DisabledByDefault /> : <CheckBoxIcon />}
+      data-analytics-id="ObjectiveCheckbox"
+      data-onboarding-markers="ObjectiveCheckbox"
+      slotProps={{
+        input: {
+          'aria-label': objective.title,
+          onKeyDown: (event: React.KeyboardEvent) => {
+            if (event.key === 'Enter' && event.shiftKey) {
+              event.preventDefault();
+              fail();
+            }
+          },
+        } as React.InputHTMLAttributes<HTMLInputElement>,
+      }}
+      onPointerDown={() => {
+        longPressed.current = false;
+        stopTimer();
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          longPressed.current = true;
+          fail();
+        }, longPressMs);
+      }}
+      onPointerUp={stopTimer}
+      onPointerLeave={stopTimer}
+      onPointerCancel={stopTimer}
+      onContextMenu={(event) => event.preventDefault()}
+      onChange={() => {
+        if (longPressed.current) {
+          longPressed.current = false;
+          return;
+        }
+        void tap();
+      }}
+    />
+  );
+});

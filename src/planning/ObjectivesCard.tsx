@@ -1,0 +1,229 @@
+import { memo, useState, type ReactNode } from 'react';
+import { FormattedMessage } from 'react-intl';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import CardActions from '@mui/material/CardActions';
+import CardContent from '@mui/material/CardContent';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import AddCircleOutline from '@mui/icons-material/AddCircleOutline';
+import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutline';
+import { estimateSum, type Objective } from '../domain/records';
+import { useBilingual } from './bilingual';
+import { pictureGradient } from './ImageHeader';
+import { ObjectiveRow, type ObjectiveActions } from './ObjectiveRow';
+
+export interface ObjectivesCardProps extends ObjectiveActions {
+  title: string | null;
+  objectives: readonly Objective[];
+  overarchingPlanTitle?: string;
+  overarchingObjectives?: readonly Objective[];
+  subObjectives?: readonly Objective[];
+  /** The header picture: its address and its alt text. */
+  headerBackground?: { src: string; alt: string } | null;
+  onboardingMarkers?: string;
+  onTitleClick?: () => void;
+  editable?: boolean;
+  reflect?: boolean;
+  variant?: 'with-schedule';
+  onAddObjective?: () => void;
+  /** Rows do not take input (a save is running). */
+  disabled?: boolean;
+}
+
+/** "Label: A, B, ~~C~~": open overarching objectives first, then the succeeded ones struck through. */
+function OverarchingLine({
+  label,
+  objectives,
+}: {
+  label: string;
+  objectives: readonly Objective[];
+}) {
+  const open = objectives.filter((objective) => objective.success !== true);
+  const done = objectives.filter((objective) => objective.success === true);
+  const parts: ReactNode[] = [
+    `${label}:\u00a0`,
+    open.map((objective) => objective.title).join(', '),
+  ];
+  if (done.length > 0) {
+    if (open.length > 0) parts.push(',');
+    parts.push(' ');
+    done.forEach((objective, index) => {
+      if (index > 0) parts.push(', ');
+      parts.push(<s key={objective.id}>{objective.title}</s>);
+    });
+  }
+  return (
+    <Typography
+      variant="caption"
+      component="p"
+      data-testid="overarching-line"
+      sx={{
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        maxWidth: 'calc(100vw - 50px)',
+      }}
+    >
+      {parts}
+    </Typography>
+  );
+}
+
+/** The objectives of one goal (or of none) in a plan, with their count and hours. */
+export const ObjectivesCard = memo(function ObjectivesCard({
+  title,
+  objectives,
+  overarchingPlanTitle = '',
+  overarchingObjectives = [],
+  subObjectives = [],
+  headerBackground,
+  onboardingMarkers,
+  onTitleClick,
+  editable = true,
+  reflect = false,
+  variant,
+  onAddObjective,
+  disabled,
+  ...actions
+}: ObjectivesCardProps) {
+  const text = useBilingual();
+  const [expanded, setExpanded] = useState(false);
+  const pictured = Boolean(headerBackground);
+  const toggle = () => setExpanded((value) => !value);
+  const titleText = title ?? '';
+
+  return (
+    <Card
+      data-onboarding-markers={onboardingMarkers}
+      component="section"
+      aria-label={titleText || undefined}
+    >
+      <Box
+        sx={{
+          position: 'relative',
+          overflow: 'hidden',
+          px: 2,
+          py: pictured ? 3 : 2,
+          ...(pictured && { backgroundColor: 'grey.800', color: '#fff' }),
+        }}
+      >
+        {headerBackground && (
+          <>
+            <Box
+              component="img"
+              src={headerBackground.src}
+              alt={headerBackground.alt}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                width: '100%',
+                height: '100%',
+                objectFit: 'cover',
+                objectPosition: 'center',
+              }}
+            />
+            <Box sx={{ position: 'absolute', inset: 0, backgroundImage: pictureGradient }} />
+          </>
+        )}
+        <Box sx={{ position: 'relative' }}>
+          <Typography variant="h6" component="h2">
+            {onTitleClick && titleText ? (
+              <ButtonBase
+                onClick={onTitleClick}
+                sx={{ font: 'inherit', textAlign: 'left', borderRadius: 1 }}
+              >
+                {titleText}
+              </ButtonBase>
+            ) : (
+              titleText
+            )}
+          </Typography>
+          <Typography
+            variant="body2"
+            component="p"
+            sx={{ color: pictured ? 'inherit' : 'text.secondary' }}
+          >
+            <FormattedMessage
+              id="objectivesCard.objectivesCount"
+              defaultMessage="{count, plural, =0 {no objectives} one {1 objective} other {# objectives}}"
+              values={{ count: objectives.length }}
+            />
+            {' · '}
+            <FormattedMessage
+              id="objectives.duration"
+              defaultMessage="{count, number}h"
+              values={{ count: estimateSum(objectives) }}
+            />
+          </Typography>
+          {overarchingObjectives.length > 0 && (
+            <OverarchingLine label={overarchingPlanTitle} objectives={overarchingObjectives} />
+          )}
+        </Box>
+      </Box>
+      {(objectives.length > 0 || subObjectives.length > 0) && (
+        <CardContent sx={{ py: 1, '&:last-child': { pb: 1 } }}>
+          {objectives.map((objective) => (
+            <ObjectiveRow
+              key={objective.id}
+              objective={objective}
+              reflect={reflect}
+              showPlan={variant === 'with-schedule'}
+              disabled={disabled}
+              {...actions}
+            />
+          ))}
+          {subObjectives.length > 0 && (
+            <>
+              <Box sx={{ display: 'flex', alignItems: 'center' }}>
+                <IconButton
+                  aria-label={text(
+                    'Show objectives of subordinate plans',
+                    'Vorhaben der untergeordneten Pläne zeigen',
+                  )}
+                  aria-expanded={expanded}
+                  onClick={toggle}
+                >
+                  {expanded ? <RemoveCircleOutline /> : <AddCircleOutline />}
+                </IconButton>
+                <ButtonBase onClick={toggle} tabIndex={-1} sx={{ font: 'inherit' }}>
+                  <Typography variant="body2" color="text.secondary">
+                    <FormattedMessage
+                      id="objectivesCard.subObjectives"
+                      defaultMessage="{count} {count, plural, one {objective} other {objectives}} in subordinate plans"
+                      values={{ count: subObjectives.length }}
+                    />
+                  </Typography>
+                </ButtonBase>
+              </Box>
+              {expanded &&
+                subObjectives.map((objective) => (
+                  <ObjectiveRow
+                    key={objective.id}
+                    objective={objective}
+                    reflect={reflect}
+                    showPlan
+                    disabled={disabled}
+                    {...actions}
+                  />
+                ))}
+            </>
+          )}
+        </CardContent>
+      )}
+      {editable && (
+        <CardActions>
+          <Button
+            data-analytics-id="ObjectivesCard-add-objective"
+            onClick={onAddObjective}
+            disabled={disabled}
+          >
+            <FormattedMessage id="objectivesCard.addObjective" defaultMessage="Add objective" />
+          </Button>
+        </CardActions>
+      )}
+    </Card>
+  );
+});

@@ -1,0 +1,137 @@
+import { memo, useCallback } from 'react';
+import { FormattedMessage, useIntl } from 'react-intl';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActions from '@mui/material/CardActions';
+import CardContent from '@mui/material/CardContent';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { goalPictures } from '../assets/goalPictures';
+import { periodLabel } from '../domain/periods';
+import type { PlanCard } from '../domain/planView';
+import { goalImage, type Goal, type Plan } from '../domain/records';
+import { ObjectivesCard } from './ObjectivesCard';
+import type { ObjectiveActions } from './ObjectiveRow';
+
+export interface PlanBodyProps {
+  plan: Plan;
+  overarchingPlan: Plan | null;
+  /** One card per shown goal, then the Other card (goal null), as the plan view derives them. */
+  cards: readonly PlanCard[];
+  previousInsights: string | null;
+  actions: ObjectiveActions;
+  onAddObjective(goal: Goal | null): void;
+  onGoalTitle(goalId: string | null): void;
+  /** A save is running: nothing takes input. */
+  disabled?: boolean;
+}
+
+interface PlanCardViewProps {
+  card: PlanCard;
+  index: number;
+  shownGoals: number;
+  overarchingTitle: string;
+  actions: ObjectiveActions;
+  onAddObjective(goal: Goal | null): void;
+  onGoalTitle(goalId: string | null): void;
+  disabled?: boolean;
+}
+
+const PlanCardView = memo(function PlanCardView({
+  card,
+  index,
+  shownGoals,
+  overarchingTitle,
+  actions,
+  onAddObjective,
+  onGoalTitle,
+  disabled,
+}: PlanCardViewProps) {
+  const intl = useIntl();
+  const { goal } = card;
+  const onAdd = useCallback(() => onAddObjective(goal), [onAddObjective, goal]);
+  const onTitle = useCallback(() => onGoalTitle(goal ? goal.id : null), [onGoalTitle, goal]);
+  const key = goal ? goalImage(goal) : null;
+  const picture = key ? goalPictures[key] : undefined;
+  return (
+    <ObjectivesCard
+      title={
+        goal ? goal.title : intl.formatMessage({ id: 'plan.otherTitle', defaultMessage: 'Other' })
+      }
+      objectives={card.objectives}
+      overarchingPlanTitle={overarchingTitle}
+      overarchingObjectives={card.overarchingObjectives}
+      subObjectives={card.subObjectives}
+      headerBackground={
+        picture
+          ? { src: picture.src, alt: intl.locale === 'de' ? picture.alt.de : picture.alt.en }
+          : null
+      }
+      onboardingMarkers={
+        goal ? `lists list-${index}` : `lists last-list list-other list-${shownGoals}`
+      }
+      onTitleClick={onTitle}
+      onAddObjective={onAdd}
+      disabled={disabled}
+      {...actions}
+    />
+  );
+});
+
+/** The stack of cards of a plan, and the insights of the previous period's reflection. */
+export function PlanBody({
+  overarchingPlan,
+  cards,
+  previousInsights,
+  actions,
+  onAddObjective,
+  onGoalTitle,
+  disabled,
+}: PlanBodyProps) {
+  const intl = useIntl();
+  const overarchingTitle = overarchingPlan ? periodLabel(overarchingPlan, intl.locale) : '';
+  const shownGoals = cards.length - 1;
+  return (
+    <Stack spacing={2}>
+      {cards.map((card, index) => (
+        <PlanCardView
+          key={card.goal ? card.goal.id : 'other'}
+          card={card}
+          index={index}
+          shownGoals={shownGoals}
+          overarchingTitle={overarchingTitle}
+          actions={actions}
+          onAddObjective={onAddObjective}
+          onGoalTitle={onGoalTitle}
+          disabled={disabled}
+        />
+      ))}
+      {previousInsights ? <InsightsCard insights={previousInsights} /> : null}
+    </Stack>
+  );
+}
+
+/** What the user noted as insights when reflecting on the previous period. */
+export function InsightsCard({ insights }: { insights: string }) {
+  return (
+    <Card component="section">
+      <CardContent>
+        <Typography variant="h6" component="h2" gutterBottom>
+          <FormattedMessage id="plan.insightsTitle" defaultMessage="Remember your insights" />
+        </Typography>
+        <Typography variant="body1" sx={{ whiteSpace: 'pre-wrap' }}>
+          {`"${insights}"`}
+        </Typography>
+        <Typography variant="caption" color="text.secondary">
+          <FormattedMessage id="plan.insightsSource" defaultMessage="Yourself" />
+        </Typography>
+      </CardContent>
+      <CardActions>
+        {/* Leads nowhere yet: there is no review page to open. */}
+        <Button size="small">
+          <FormattedMessage id="plan.insightsReviewLink" defaultMessage="See last week's review" />
+        </Button>
+      </CardActions>
+    </Card>
+  );
+}
