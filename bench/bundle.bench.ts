@@ -4,6 +4,7 @@
 // that crossed the wire, next to their brotli and gzip sizes in the build.
 import fs from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { ensureBuild, launchBrowser, newPage, root, startServer } from '../e2e/helpers.ts';
 import type { Figure } from './table.ts';
 
@@ -11,6 +12,19 @@ const goalKb = 170;
 const dist = path.join(root, 'dist');
 
 const sizeOf = (file: string) => (fs.existsSync(file) ? fs.statSync(file).size : NaN);
+/** The size of the build's compressed copy, or of the file compressed here when it has none. */
+function compressedSize(file: string, encoding: 'br' | 'gz'): number {
+  const copy = sizeOf(`${file}.${encoding}`);
+  if (!Number.isNaN(copy)) return copy;
+  const content = fs.readFileSync(file);
+  const packed =
+    encoding === 'br'
+      ? brotliCompressSync(content, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+        })
+      : gzipSync(content, { level: 9 });
+  return Math.min(packed.length, content.length);
+}
 
 export async function run(): Promise<Figure[]> {
   ensureBuild();
@@ -42,8 +56,8 @@ export async function run(): Promise<Figure[]> {
           name: script.url.replace(/^\/assets\//, ''),
           encoding: script.encoding,
           wire: await script.wire,
-          brotli: sizeOf(`${file}.br`) || sizeOf(file),
-          gzip: sizeOf(`${file}.gz`) || sizeOf(file),
+          brotli: compressedSize(file, 'br'),
+          gzip: compressedSize(file, 'gz'),
           raw: sizeOf(file),
         };
       }),
@@ -69,6 +83,7 @@ export async function run(): Promise<Figure[]> {
         goal: `<= ${goalKb}`,
         met: total('wire') <= goalKb,
       },
+      { name: 'first screen JavaScript, brotli', value: total('brotli'), unit: 'KB' },
       { name: 'first screen JavaScript, gzip', value: total('gzip'), unit: 'KB' },
       { name: 'first screen JavaScript, uncompressed', value: total('raw'), unit: 'KB' },
     ];
