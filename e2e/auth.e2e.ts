@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { confirmationLink as mailedLink } from './account';
 import { ensureBuild, launchBrowser, newPage, startServer, type RunningServer } from './helpers';
 
 let browser: Browser;
@@ -30,18 +31,7 @@ const onboardedDevice = () => {
   localStorage.setItem('CapacitorStorage.vantelo.onboarding.setupDone', '2026-01-01T00:00:00.000Z');
 };
 
-async function confirmationLink(to: string): Promise<string> {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    const mails = (await (await fetch(`${server.url}/dev/mail.json`)).json()) as Array<{
-      to: string;
-      link: string | null;
-    }>;
-    const mail = mails.filter((m) => m.to === to && m.link).at(-1);
-    if (mail?.link) return mail.link;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`No confirmation mail to ${to}`);
-}
+const confirmationLink = (to: string) => mailedLink(server, to);
 
 async function acceptTerms(page: Page) {
   await page.getByRole('checkbox', { name: /terms of service/ }).check();

@@ -2,6 +2,8 @@
  * Operator settings of a deployment, read from the build environment (VITE_* variables).
  * The defaults point at the embedded server of `npm start`, so a fresh checkout runs as is.
  */
+import { pageOrigin } from './platform/page';
+
 const env: Record<string, string | undefined> =
   (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
 
@@ -10,14 +12,8 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
-function browserOrigin(): string | undefined {
-  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
-    ? location.origin
-    : undefined;
-}
-
 /** Where the backend lives; on the web the embedded server also serves the app itself. */
-const localBackend = setting('VITE_BACKEND_URL', browserOrigin() ?? 'http://localhost:4000');
+const localBackend = setting('VITE_BACKEND_URL', pageOrigin() ?? 'http://localhost:4000');
 
 export const config = {
   region: setting('VITE_REGION', 'eu-central-1'),
@@ -35,7 +31,7 @@ export const config = {
   graphqlEndpoint: setting('VITE_GRAPHQL_ENDPOINT', `${localBackend}/graphql`),
   restEndpoint: setting('VITE_REST_ENDPOINT', `${localBackend}/rest`),
   /** The web application's own origin; deep links on it are opened in the app. */
-  webOrigin: setting('VITE_WEB_ORIGIN', browserOrigin() ?? 'http://localhost:4000'),
+  webOrigin: setting('VITE_WEB_ORIGIN', pageOrigin() ?? 'http://localhost:4000'),
   /** The product website (remote configuration, legal pages, store links). */
   website: setting('VITE_WEBSITE_URL', `${localBackend}/website`),
   supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@vantelo.example'),

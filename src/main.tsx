@@ -36,6 +36,7 @@ startApp({
     try {
       client = createGraphQLClient({
         endpoint: config.graphqlEndpoint,
+        fetch: platform.fetch,
         getIdToken: async () => (await auth().currentSession()).idToken,
       });
     } catch (error) {
@@ -46,7 +47,9 @@ startApp({
   render: () => {
     // Made once here rather than inside components, which strict mode would build twice.
     const settingsStore = createSettingsStore(platform.deviceStorage, platform.pageStorage);
-    const remoteConfig = new RemoteConfigSource(fetchRemoteConfigFile(config.website));
+    const remoteConfig = new RemoteConfigSource(
+      fetchRemoteConfigFile(config.website, platform.fetch),
+    );
     const backend = () => {
       if (!client) throw new Error('The GraphQL client could not be made');
       return client;

@@ -1,17 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { ServerConfig } from '../config.ts';
-
-const entities: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => entities[c]);
-}
+import { escapeHtml } from '../html.ts';
 
 /** Hidden inputs that carry a request's parameters through a form. */
 export function hiddenFields(fields: Record<string, string | undefined>): string {

@@ -13,7 +13,8 @@ import {
 } from '../userpool/service.ts';
 import { poolStore, sha256 } from '../userpool/store.ts';
 import { refreshSession, startSession, userOfAccessToken } from '../userpool/tokens.ts';
-import { escapeHtml, hiddenFields, sendPage } from './html.ts';
+import { escapeHtml } from '../html.ts';
+import { hiddenFields, sendPage } from './html.ts';
 
 const allowedScopes = ['phone', 'email', 'openid', 'profile', 'aws.cognito.signin.user.admin'];
 const authorizationCodeMs = 5 * 60 * 1000;

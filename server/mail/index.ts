@@ -2,6 +2,7 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import nodemailer, { type Transporter } from 'nodemailer';
 import { isLocalServer, type ServerConfig } from '../config.ts';
 import type { ServerContext } from '../context.ts';
+import { escapeHtml } from '../html.ts';
 import { migrate, type Db } from '../db.ts';
 
 export interface OutgoingMail {
@@ -161,13 +162,6 @@ function entryFor(ctx: ServerContext) {
 /** The context's mailer, made on first use. */
 export function mailerFor(ctx: ServerContext): Mailer {
   return entryFor(ctx).mailer;
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
 }
 
 function mailboxPage(mails: StoredMail[]): string {

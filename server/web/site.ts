@@ -2,6 +2,7 @@
 // simple stand-ins for every page the app links to, so that no link is dead.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context.ts';
+import { escapeHtml } from '../html.ts';
 
 interface Page {
   path: string;
@@ -116,10 +117,6 @@ export const websitePages: Page[] = [
     body: 'Platzhalter für die Terminbuchung.',
   },
 ];
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 function renderPage(page: Page): string {
   const title = escapeHtml(page.title);

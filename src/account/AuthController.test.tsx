@@ -4,7 +4,7 @@ import { AuthError } from './auth';
 import { cleanUpHarness, renderAuthFlow, type AuthHarness } from './authTestkit';
 import { isHostedSignInReturn } from './AuthController';
 import { forgotPasswordUrl } from './SignIn';
-import { sha256Hex } from './signedInUser';
+import { sha256Hex } from '../platform';
 import { FakeAuthService } from '../../test/fakes/userPool';
 import { flushPromises } from '../../test/fakes/platform';
 

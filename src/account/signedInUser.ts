@@ -1,15 +1,11 @@
 // The app's record of the signed-in person, built from the user pool's user.
+import { sha256Hex } from '../platform';
 import { Log } from '../shell';
-import type { Logger, SignedInUser } from '../store/context';
+import type { Logger } from '../shell';
+import type { SignedInUser } from '../store/context';
 import type { AuthUser } from './auth';
 
 export type { SignedInUser };
-
-/** SHA-256 of the text as 64 lower-case hexadecimal digits (the same on every platform). */
-export async function sha256Hex(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
 
 function createdOf(customData: string | undefined, log: Logger): Date | null {
   if (customData === undefined) return null;

@@ -2,7 +2,8 @@
 // language and platform of this log-in. The app never reads it for its own decisions.
 import type { DevicePlatform } from '../platform/types';
 import { CreateUser, GetUser, UpdateUser } from '../store/documents';
-import type { GraphQLClient, Logger } from '../store/context';
+import type { Logger } from '../shell';
+import type { GraphQLClient } from '../store/context';
 import type { SignedInUser } from './signedInUser';
 
 export interface BackendUser {
@@ -43,7 +44,7 @@ export function localDateTimeText(moment: Date): string {
   return `${date}T${time}${offset > 0 ? '+' : '-'}${two(Math.floor(abs / 60))}:${two(abs % 60)}`;
 }
 
-export async function fetchBackendUser(
+async function fetchBackendUser(
   services: UserRecordServices,
   user: SignedInUser,
 ): Promise<BackendUser | null> {
@@ -59,7 +60,7 @@ export async function fetchBackendUser(
   return answer.getUser;
 }
 
-export async function createBackendUser(
+async function createBackendUser(
   services: UserRecordServices,
   user: SignedInUser,
   marketingOptIn: boolean | null | undefined,

@@ -6,6 +6,8 @@ import { useIntl } from 'react-intl';
 import { Navigate, useLocation, useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import { AccountView, ChangePasswordView, type AuthService } from '../account';
+import { newUuid } from '../domain/ids';
+import { exposeGlobal } from '../platform';
 import { periodOf } from '../domain/periods';
 import { GoalDetailView, GoalsView, GoalWizard } from '../goals';
 import { InsightsView } from '../insights';
@@ -30,16 +32,6 @@ import {
 import { AppContainer, type Gate } from '../store/AppContainer';
 import type { GraphQLClient, SignedInUser, StoreServices } from '../store/context';
 import { mainRoute, sideRoutes } from './routes';
-
-function newUuid(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  // Pages on plain http outside localhost have no randomUUID.
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
 
 const loadingTexts: Partial<Record<Gate, string>> = {
   settings: 'settings',
@@ -92,6 +84,7 @@ export function AppContainerView(props: AppContainerViewProps) {
       reportingUser: setReportingUser,
       resetAnalytics: resetAnalyticsUser,
       auth,
+      exposeGlobal,
     });
     made.start();
     setContainer(made);

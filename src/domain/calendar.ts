@@ -41,7 +41,7 @@ export function isoWeekday(dayNo: number): number {
   return ((((dayNo + 3) % 7) + 7) % 7) + 1;
 }
 
-export function isLeapYear(year: number): boolean {
+function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 

@@ -39,7 +39,7 @@ const pad4 = (n: number) =>
   n < 0 ? '-' + String(-n).padStart(4, '0') : String(n).padStart(4, '0');
 
 /** The period string of `type` that holds the local calendar day `dayNo`. */
-export function periodOfDay(dayNo: number, type: PlanType): string {
+function periodOfDay(dayNo: number, type: PlanType): string {
   switch (type) {
     case 'day': {
       const { year, month, day } = civil(dayNo);
@@ -130,7 +130,7 @@ export function isPeriodValid(ref: PeriodRef): boolean {
 }
 
 /** The first day after the period that starts on `firstDay`. */
-function dayAfter(firstDay: number, type: PlanType): number {
+export function dayAfter(firstDay: number, type: PlanType): number {
   switch (type) {
     case 'day':
       return firstDay + 1;
@@ -168,7 +168,7 @@ export function unitStartDay(dayNo: number, type: PlanType): number {
 }
 
 /** First and last calendar day of a period, or NaN for both when the string does not parse. */
-export function periodDays(ref: PeriodRef): { first: number; last: number } {
+function periodDays(ref: PeriodRef): { first: number; last: number } {
   if (!isPlanType(ref.type)) throw unknownType(ref.type);
   const parsed = parsePeriodDay(ref.period);
   if (Number.isNaN(parsed)) return { first: NaN, last: NaN };

@@ -70,7 +70,7 @@ export function literalPlanView({
     plan,
     overarchingPlan,
     previousPlan: findPlan(previous.type, previous.period, plans) ?? null,
-    shownObjectives,
+    virtualObjectives: shownObjectives.slice(objectives.length),
     planObjectives: shownObjectives.filter((objective) => objective.planId === plan.id),
     subObjectives,
     shownGoals,

@@ -7,6 +7,7 @@ import {
   objectivesHigherOrder,
   objectivesOverdueOrUnscheduled,
   showsReflectionPrompt,
+  shownObjectives,
   type PlanViewData,
   type PlanViewInput,
 } from './planView';
@@ -203,6 +204,20 @@ describe('createPlanViewDeriver', () => {
     expect(second.cards[2].overarchingObjectives).toBe(first.cards[2].overarchingObjectives);
   });
 
+  it('keeps the folded sub-objectives of a year, with their virtual plans, across a change', () => {
+    const derive = createPlanViewDeriver();
+    const data = account();
+    const first = derive(inputFor('p-year', data));
+    const objectives = data.objectives.map((o) =>
+      o.id === 'o-year' ? { ...o, title: 'Renamed' } : o,
+    );
+    const second = derive({ ...inputFor('p-year', data), objectives });
+    expect(second.subObjectives).toHaveLength(first.subObjectives.length);
+    second.subObjectives.forEach((objective, i) => expect(objective).toBe(first.subObjectives[i]));
+    expect(second.cards[2].subObjectives).toBe(first.cards[2].subObjectives);
+    expect(second.cards[1].objectives).not.toBe(first.cards[1].objectives);
+  });
+
   it('renews an instance whose recurrer changed its title', () => {
     const derive = createPlanViewDeriver();
     const data = account();
@@ -236,7 +251,7 @@ describe('reschedule candidates', () => {
     ['nothing for a year plan', 'p-year', 'run', []],
   ])('higher order: %s', (_, planId, goalId, expected) => {
     const input = inputFor(planId);
-    const shown = derivePlanView(input).shownObjectives;
+    const shown = shownObjectives(derivePlanView(input), input.objectives);
     const goal = goalId ? { id: goalId } : null;
     expect(objectivesHigherOrder(input.plan, goal, shown, input.plans).map((o) => o.id)).toEqual(
       expected,

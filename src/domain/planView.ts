@@ -25,7 +25,7 @@ import {
   type Plan,
   type Recurrer,
 } from './records';
-import { virtualObjectives } from './recurrence';
+import { activeRecurrers, matchingRecurrers, newVirtualInstance } from './recurrence';
 
 export interface PlanViewInput {
   plan: Plan;
@@ -50,8 +50,8 @@ export interface PlanViewData {
   plan: Plan;
   overarchingPlan: Plan | null;
   previousPlan: Plan | null;
-  /** Stored objectives, then the virtual ones of the plan, then those of the overarching plan. */
-  shownObjectives: readonly Objective[];
+  /** The virtual instances of the plan, then those of the overarching plan. */
+  virtualObjectives: readonly Objective[];
   /** The objectives of the plan itself, stored and virtual (what the checklist counts). */
   planObjectives: readonly Objective[];
   subObjectives: readonly TaggedObjective[];
@@ -134,48 +134,103 @@ export function showsReflectionPrompt(plan: Plan, now: Date): boolean {
   return !isReflected(plan) && periodStart(plan).getTime() < now.getTime();
 }
 
-/**
- * Reuses virtual instances from the last derivation when their recurrer and plan are the
- * same records, so that a redraw keeps their ids (a busy check box, a row's identity).
- */
-class InstanceCache {
-  private previous = new Map<string, Objective>();
-  private current = new Map<string, Objective>();
+const instanceCache = new WeakMap<readonly Objective[], Set<string>>();
 
-  keep(instances: readonly Objective[], recurrers: ReadonlyMap<string, Recurrer>): Objective[] {
-    return instances.map((instance) => {
-      const key = `${instance.recurrerId}|${instance.planId}`;
-      const before = this.previous.get(key) ?? this.current.get(key);
-      const recurrer = recurrers.get(instance.recurrerId as string);
-      const kept =
-        before &&
-        recurrer &&
-        before.title === recurrer.title &&
-        before.estimate === recurrer.estimate &&
-        before.secondary === recurrer.secondary &&
-        before.listId === recurrer.listId
-          ? before
-          : instance;
-      this.current.set(key, kept);
-      return kept;
-    });
+/** "planId|recurrerId" of every stored recurring instance; built once per collection. */
+function instanceKeys(objectives: readonly Objective[]): Set<string> {
+  let keys = instanceCache.get(objectives);
+  if (!keys) {
+    keys = new Set();
+    for (const objective of objectives) {
+      if (objective.planId && objective.recurrerId) {
+        keys.add(`${objective.planId}|${objective.recurrerId}`);
+      }
+    }
+    instanceCache.set(objectives, keys);
+  }
+  return keys;
+}
+
+const activeCache = new WeakMap<readonly Recurrer[], WeakMap<readonly Goal[], Recurrer[]>>();
+
+/** The recurrers that yield instances: not those of archived goals. Once per collections. */
+function activeOf(recurrers: readonly Recurrer[], goals: readonly Goal[]): Recurrer[] {
+  let byGoals = activeCache.get(recurrers);
+  if (!byGoals) activeCache.set(recurrers, (byGoals = new WeakMap()));
+  let active = byGoals.get(goals);
+  if (!active) byGoals.set(goals, (active = activeRecurrers(recurrers, goals)));
+  return active;
+}
+
+/** Keeps what the last derivation made when it still stands for the same thing. */
+class Memory {
+  private instances = new Map<string, Objective>();
+  private nextInstances = new Map<string, Objective>();
+  private plans = new Map<string, Plan>();
+  private nextPlans = new Map<string, Plan>();
+  private readonly tagged = new WeakMap<Objective, TaggedObjective>();
+
+  /** A virtual instance; the same record as before while its recurrer and plan are unchanged. */
+  instance(recurrer: Recurrer, plan: Plan): Objective {
+    const key = `${recurrer.id}|${plan.id}`;
+    const before = this.instances.get(key) ?? this.nextInstances.get(key);
+    const kept =
+      before &&
+      before.title === recurrer.title &&
+      before.estimate === recurrer.estimate &&
+      before.secondary === recurrer.secondary &&
+      before.listId === recurrer.listId
+        ? before
+        : newVirtualInstance(recurrer, plan);
+    this.nextInstances.set(key, kept);
+    return kept;
+  }
+
+  /** The unstored plan of a subordinate period; the same one while the period has no plan. */
+  virtualPlan(type: PlanType, period: string): Plan {
+    const key = `${type}|${period}`;
+    const plan = this.plans.get(key) ?? this.nextPlans.get(key) ?? newVirtualPlan(type, period);
+    this.nextPlans.set(key, plan);
+    return plan;
+  }
+
+  /** The objective tagged with its plan; the same copy for the same objective and plan. */
+  tag(objective: Objective, plan: Plan): TaggedObjective {
+    const before = this.tagged.get(objective);
+    if (before && before.plan === plan) return before;
+    const tagged = { ...objective, plan };
+    this.tagged.set(objective, tagged);
+    return tagged;
   }
 
   /** Ends a derivation: only what it used is kept for the next. */
   turn(): void {
-    this.previous = this.current;
-    this.current = new Map();
+    this.instances = this.nextInstances;
+    this.nextInstances = new Map();
+    this.plans = this.nextPlans;
+    this.nextPlans = new Map();
   }
 }
 
+/** The virtual instances of the periods of one type, each in the plan `planFor` gives. */
 function virtualsOf(
   input: PlanViewInput,
-  plans: readonly Plan[],
+  memory: Memory,
   type: PlanType,
-  from: Date,
-  to: Date,
+  periods: readonly string[],
+  planFor: (period: string, index: number) => Plan,
 ): Objective[] {
-  return virtualObjectives(input.recurrers, input.objectives, plans, input.goals, from, to, type);
+  const matches = matchingRecurrers(activeOf(input.recurrers, input.goals), type, periods);
+  const stored = instanceKeys(input.objectives);
+  const result: Objective[] = [];
+  periods.forEach((period, index) => {
+    if (matches[index].length === 0) return;
+    const plan = planFor(period, index);
+    for (const recurrer of matches[index]) {
+      if (!stored.has(`${plan.id}|${recurrer.id}`)) result.push(memory.instance(recurrer, plan));
+    }
+  });
+  return result;
 }
 
 /**
@@ -184,37 +239,24 @@ function virtualsOf(
  * objectives of its plan, then its virtual instances. Periods without a stored plan get a
  * virtual plan, and their virtual instances refer to that same plan.
  */
-function subObjectivesOf(
-  input: PlanViewInput,
-  cache: InstanceCache,
-  recurrersById: ReadonlyMap<string, Recurrer>,
-): TaggedObjective[] {
+function subObjectivesOf(input: PlanViewInput, memory: Memory): TaggedObjective[] {
   const { plan } = input;
-  const types = lowerTypes(plan.type);
-  if (types.length === 0) return [];
   const from = periodStart(plan);
   const to = periodEnd(plan);
   const stored = plansByPeriod(input.plans);
   const byPlan = objectivesByPlan(input.objectives);
   const result: TaggedObjective[] = [];
-  for (const type of types) {
-    const subPlans = periodsInRange(type, from, to).map(
-      (period) => stored.get(`${type}|${period}`) ?? newVirtualPlan(type, period),
+  for (const type of lowerTypes(plan.type)) {
+    const periods = periodsInRange(type, from, to);
+    const subPlans = periods.map(
+      (period) => stored.get(`${type}|${period}`) ?? memory.virtualPlan(type, period),
     );
-    const unstored = subPlans.filter(
-      (subPlan) => stored.get(`${type}|${subPlan.period}`) !== subPlan,
-    );
-    // Matching every recurrer against the whole range once, with the virtual sub-plans known,
-    // makes each instance refer to the plan the row is tagged with.
-    const plans = unstored.length > 0 ? [...input.plans, ...unstored] : input.plans;
-    const virtuals = groupByPlan(
-      cache.keep(virtualsOf(input, plans, type, from, to), recurrersById),
-    );
+    const virtuals = groupByPlan(virtualsOf(input, memory, type, periods, (_, i) => subPlans[i]));
     for (const subPlan of subPlans) {
       for (const objective of byPlan.get(subPlan.id) ?? [])
-        result.push({ ...objective, plan: subPlan });
+        result.push(memory.tag(objective, subPlan));
       for (const objective of virtuals.get(subPlan.id) ?? [])
-        result.push({ ...objective, plan: subPlan });
+        result.push(memory.tag(objective, subPlan));
     }
   }
   return result;
@@ -234,25 +276,6 @@ function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((item, index) => item === b[index]);
 }
 
-/** Tagged copies are new objects every time: they are the same when objective and plan are. */
-function sameTagged(a: readonly TaggedObjective[], b: readonly TaggedObjective[]): boolean {
-  return (
-    a.length === b.length &&
-    a.every((item, index) => {
-      const other = b[index];
-      const { plan: _a, ...left } = item;
-      const { plan: _b, ...right } = other;
-      return (
-        item.plan === other.plan &&
-        Object.keys(left).length === Object.keys(right).length &&
-        Object.entries(left).every(
-          ([key, value]) => (right as Record<string, unknown>)[key] === value,
-        )
-      );
-    })
-  );
-}
-
 const empty: readonly never[] = Object.freeze([]);
 
 /**
@@ -260,7 +283,7 @@ const empty: readonly never[] = Object.freeze([]);
  * items did not change keep the array of the previous result, so memoised cards skip a redraw.
  */
 export function createPlanViewDeriver(): (input: PlanViewInput) => PlanViewData {
-  const cache = new InstanceCache();
+  const memory = new Memory();
   let last: { input: PlanViewInput; data: PlanViewData } | null = null;
 
   return (input) => {
@@ -274,8 +297,8 @@ export function createPlanViewDeriver(): (input: PlanViewInput) => PlanViewData 
     ) {
       return last.data;
     }
-    const data = derive(input, cache, last?.data ?? null);
-    cache.turn();
+    const data = derive(input, memory, last?.data ?? null);
+    memory.turn();
     last = { input, data };
     return data;
   };
@@ -283,77 +306,58 @@ export function createPlanViewDeriver(): (input: PlanViewInput) => PlanViewData 
 
 /** Everything a plan shows, derived afresh (no memory between calls). */
 export function derivePlanView(input: PlanViewInput): PlanViewData {
-  return derive(input, new InstanceCache(), null);
+  return derive(input, new Memory(), null);
 }
 
-function derive(
-  input: PlanViewInput,
-  cache: InstanceCache,
-  before: PlanViewData | null,
-): PlanViewData {
+/** The stored objectives followed by the virtual ones a plan shows: what the adder looks in. */
+export function shownObjectives(
+  data: Pick<PlanViewData, 'virtualObjectives'>,
+  objectives: readonly Objective[],
+): Objective[] {
+  return [...objectives, ...data.virtualObjectives];
+}
+
+function derive(input: PlanViewInput, memory: Memory, before: PlanViewData | null): PlanViewData {
   const { plan, goals, plans } = input;
   const valid = isValidDate(periodStart(plan));
   const overarchingPlan = overarchingPlanOf(plan, plans);
-  const recurrersById = new Map(input.recurrers.map((recurrer) => [recurrer.id, recurrer]));
   const stored = objectivesByPlan(input.objectives);
 
-  const own = valid
-    ? cache.keep(
-        virtualsOf(input, plans, plan.type, periodStart(plan), periodEnd(plan)),
-        recurrersById,
-      )
-    : [];
+  const own = valid ? virtualsOf(input, memory, plan.type, [plan.period], () => plan) : [];
   const above = overarchingPlan
-    ? cache.keep(
-        virtualsOf(
-          input,
-          plans,
-          overarchingPlan.type,
-          periodStart(overarchingPlan),
-          periodEnd(overarchingPlan),
-        ),
-        recurrersById,
+    ? virtualsOf(
+        input,
+        memory,
+        overarchingPlan.type,
+        [overarchingPlan.period],
+        () => overarchingPlan,
       )
     : [];
-  const planObjectives = [
-    ...(stored.get(plan.id) ?? []),
-    ...own.filter((o) => o.planId === plan.id),
-  ];
+  const planObjectives = [...(stored.get(plan.id) ?? []), ...own];
   const overarchingObjectives = overarchingPlan
-    ? [
-        ...(stored.get(overarchingPlan.id) ?? []),
-        ...above.filter((o) => o.planId === overarchingPlan.id),
-      ]
+    ? [...(stored.get(overarchingPlan.id) ?? []), ...above]
     : [];
-  const subObjectives = valid ? subObjectivesOf(input, cache, recurrersById) : [];
+  const subObjectives = valid ? subObjectivesOf(input, memory) : [];
 
   const shownGoals = goals.filter((goal) => goal.archived !== true);
   const ownByGoal = groupByGoal(planObjectives);
   const aboveByGoal = groupByGoal(overarchingObjectives);
   const subByGoal = groupByGoal(subObjectives);
   const previousCards = new Map((before?.cards ?? []).map((card) => [card.goal?.id ?? null, card]));
+  const kept = <T>(old: readonly T[] | undefined, fresh: readonly T[]) =>
+    old && sameItems(old, fresh) ? old : fresh;
 
   const cards = [...shownGoals, null].map((goal): PlanCard => {
     const key = goal ? goal.id : null;
-    const fresh = {
-      goal,
-      objectives: ownByGoal.get(key) ?? empty,
-      overarchingObjectives: aboveByGoal.get(key) ?? empty,
-      subObjectives: subByGoal.get(key) ?? empty,
-    };
     const old = previousCards.get(key);
-    if (!old) return fresh;
     const card = {
       goal,
-      objectives: sameItems(old.objectives, fresh.objectives) ? old.objectives : fresh.objectives,
-      overarchingObjectives: sameItems(old.overarchingObjectives, fresh.overarchingObjectives)
-        ? old.overarchingObjectives
-        : fresh.overarchingObjectives,
-      subObjectives: sameTagged(old.subObjectives, fresh.subObjectives)
-        ? old.subObjectives
-        : fresh.subObjectives,
+      objectives: kept(old?.objectives, ownByGoal.get(key) ?? empty),
+      overarchingObjectives: kept(old?.overarchingObjectives, aboveByGoal.get(key) ?? empty),
+      subObjectives: kept(old?.subObjectives, subByGoal.get(key) ?? empty),
     };
-    return old.goal === goal &&
+    return old &&
+      old.goal === goal &&
       card.objectives === old.objectives &&
       card.overarchingObjectives === old.overarchingObjectives &&
       card.subObjectives === old.subObjectives
@@ -365,7 +369,7 @@ function derive(
     plan,
     overarchingPlan,
     previousPlan: previousPlanOf(plan, plans),
-    shownObjectives: [...input.objectives, ...own, ...above],
+    virtualObjectives: [...own, ...above],
     planObjectives,
     subObjectives,
     shownGoals,

@@ -27,7 +27,6 @@ import {
   plansFromBackend,
   primaryEstimateSum,
   recurrerErrors,
-  uuidSequence,
   recurrerFromBackend,
   recurrerInstances,
   type Diagnostics,
@@ -195,27 +194,6 @@ describe('plan queries', () => {
     expect(findById('c', [a, b])).toBeUndefined();
     expect(findPlan('week', '2021-W05', [b, a, twin])).toBe(a);
     expect(findPlan('month', '2021-02', [a, b])).toBeUndefined();
-  });
-
-  it('uuidSequence counts version 4 UUIDs up from a random one, wrapping within the last 48 bits', () => {
-    const next = uuidSequence();
-    const ids = Array.from({ length: 1000 }, next);
-    expect(ids.every((id) => uuidV4.test(id))).toBe(true);
-    expect(new Set(ids).size).toBe(1000);
-    expect(new Set(ids.map((id) => id.slice(0, 24))).size).toBe(1);
-    expect(uuidSequence()().slice(0, 24)).not.toBe(ids[0].slice(0, 24));
-    const randomUUID = vi
-      .spyOn(crypto, 'randomUUID')
-      .mockReturnValue('01234567-89ab-4def-8123-fffffffffffe');
-    try {
-      const wrapping = uuidSequence();
-      expect([wrapping(), wrapping()]).toEqual([
-        '01234567-89ab-4def-8123-ffffffffffff',
-        '01234567-89ab-4def-8123-000000000000',
-      ]);
-    } finally {
-      randomUUID.mockRestore();
-    }
   });
 
   it('newVirtualPlan makes a virtual plan, and refuses a period of another type', () => {

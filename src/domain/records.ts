@@ -1,5 +1,6 @@
 // Planning records as the app holds them in memory, their validation rules, the shared
 // queries over them and the mappings from backend items.
+import { newUuid } from './ids';
 import {
   dayPeriod,
   isPeriodOver,
@@ -116,33 +117,6 @@ export interface Diagnostics {
   report(message: string): void;
 }
 
-/** A random UUID (version 4). */
-export function newUuid(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  // randomUUID needs a secure context; getRandomValues does not.
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
-
-/**
- * Version 4 UUIDs for many records made at once: one random UUID, then the same with its last
- * 48 bits counted up. Unique within the run by construction and across runs by the 74 random
- * bits they share; a fresh random UUID per record costs several times more than the record.
- */
-export function uuidSequence(): () => string {
-  const first = newUuid();
-  const head = first.slice(0, 24);
-  let node = Number.parseInt(first.slice(24), 16);
-  const span = 2 ** 48;
-  return () => {
-    node = (node + 1) % span;
-    return head + (span + node).toString(16).slice(1);
-  };
-}
-
 // ---- Validation rules ----
 
 const planTypeRule = oneOf(['day', 'week', 'month', 'year'] as const);
@@ -153,7 +127,7 @@ const anyPeriod = anyOf('dayPeriod | weekPeriod | monthPeriod | yearPeriod', [
   yearPeriod,
 ]);
 
-export const goalRule: Rule = struct('Goal', {
+const goalRule: Rule = struct('Goal', {
   id: text,
   title: StringOrNull,
   description: StringOrNull,
@@ -189,12 +163,12 @@ function withPeriodOfType(rule: Rule): Rule {
   });
 }
 
-export const planRule: Rule = withPeriodOfType(
+const planRule: Rule = withPeriodOfType(
   struct('Plan', { ...planFields, state: text }, { strict: true }),
 );
 
 /** A plan item as the backend lists it, reduced to the fields that loading copies. */
-export const backendPlanRule: Rule = withPeriodOfType(
+const backendPlanRule: Rule = withPeriodOfType(
   struct(
     'BackendPlan',
     {
@@ -207,7 +181,7 @@ export const backendPlanRule: Rule = withPeriodOfType(
   ),
 );
 
-export const objectiveRule: Rule = struct(
+const objectiveRule: Rule = struct(
   'Objective',
   {
     id: text,
@@ -237,7 +211,7 @@ export const weekdays: readonly Weekday[] = [
   'sunday',
 ];
 
-export const recurringRuleRule: Rule = struct(
+const recurringRuleRule: Rule = struct(
   'RecurringRule',
   {
     start: date,
@@ -250,7 +224,7 @@ export const recurringRuleRule: Rule = struct(
   { strict: true },
 );
 
-export const recurrerRule: Rule = struct(
+const recurrerRule: Rule = struct(
   'Recurrer',
   {
     id: text,
@@ -264,6 +238,15 @@ export const recurrerRule: Rule = struct(
   },
   { strict: true },
 );
+
+/** The record rules themselves, for checks that walk them (the rule engine's tests). */
+export const recordRules: Readonly<Record<string, Rule>> = {
+  goal: goalRule,
+  plan: planRule,
+  backendPlan: backendPlanRule,
+  objective: objectiveRule,
+  recurrer: recurrerRule,
+};
 
 export const goalErrors = (goal: unknown): ValidationError[] => check(goalRule, goal);
 export const planErrors = (plan: unknown): ValidationError[] => check(planRule, plan);

@@ -4,6 +4,7 @@ import { periodEnd, periodOf, periodsInRange, type PlanType } from './periods';
 import type { MonthdayType, Recurrer, RecurrencePeriodType, RecurringRule } from './records';
 import {
   hasInstance,
+  matchingRecurrers,
   newVirtualInstance,
   recurrerMatches,
   virtualObjectives,
@@ -489,5 +490,28 @@ describe('withRecurring', () => {
     const changed = withRecurring(original, rule);
     expect(changed).toEqual({ ...original, recurring: rule });
     expect(original.recurring.periodFrequency).toBe(1);
+  });
+});
+
+describe('matchingRecurrers', () => {
+  it('finds per period the recurrers that recurrerMatches accepts, in collection order', () => {
+    const recurrers = [
+      makeRecurrer({ planType: 'day' }, { weekDays: ['monday', 'friday'] }),
+      makeRecurrer({ planType: 'week' }, { periodType: 'weeks', periodFrequency: 2 }),
+      makeRecurrer({ planType: 'day' }, { periodType: 'days', periodFrequency: 3 }),
+      makeRecurrer({ planType: 'day' }, { start: at(2021, 3, 1), end: at(2021, 3, 10) }),
+      makeRecurrer({ planType: 'month' }, { periodType: 'months', monthdayType: 'lastWeekday' }),
+    ];
+    for (const type of ['day', 'week', 'month'] as const) {
+      const periods = periodsInRange(type, at(2021, 2, 20), at(2021, 4, 5));
+      const expected = periods.map((period) =>
+        recurrers.filter((recurrer) => recurrerMatches(recurrer, { type, period })),
+      );
+      expect(matchingRecurrers(recurrers, type, periods)).toEqual(expected);
+    }
+  });
+
+  it('finds nothing in a period string that names no date', () => {
+    expect(matchingRecurrers([makeRecurrer()], 'day', ['2021-02-30'])).toEqual([[]]);
   });
 });

@@ -13,21 +13,21 @@ import {
   monthIndex,
 } from './calendar';
 import {
+  dayAfter,
   parsePeriodDay,
   periodsInRange,
   type PeriodRef,
   type PlanType,
   unitStartDay,
 } from './periods';
+import { newUuid, uuidSequence } from './ids';
 import {
-  newUuid,
   newVirtualPlan,
   type Goal,
   type Objective,
   type Plan,
   type Recurrer,
   type RecurringRule,
-  uuidSequence,
   weekdays,
 } from './records';
 
@@ -47,7 +47,7 @@ function resolvePeriod(ref: PeriodRef): ResolvedPeriod | null {
   const parsed = parsePeriodDay(ref.period);
   if (Number.isNaN(parsed)) return null;
   const firstDay = unitStartDay(parsed, ref.type);
-  const afterDay = nextUnitStart(firstDay, ref.type);
+  const afterDay = dayAfter(firstDay, ref.type);
   return {
     type: ref.type,
     period: ref.period,
@@ -57,21 +57,6 @@ function resolvePeriod(ref: PeriodRef): ResolvedPeriod | null {
     endMs: localMidnight(afterDay).getTime() - 1,
     index: periodIndex(firstDay, ref.type),
   };
-}
-
-function nextUnitStart(firstDay: number, type: PlanType): number {
-  switch (type) {
-    case 'day':
-      return firstDay + 1;
-    case 'week':
-      return firstDay + 7;
-    case 'month': {
-      const { year, month } = civil(firstDay);
-      return firstDay + daysInMonth(year, month);
-    }
-    case 'year':
-      return dayNumber(civil(firstDay).year + 1, 1, 1);
-  }
 }
 
 /** A number that grows by one from each period of the type to the next. */
@@ -299,6 +284,29 @@ export function recurrerMatches(recurrer: Recurrer, ref: PeriodRef): boolean {
   const rule = compile(recurrer);
   const period = resolvePeriod(ref);
   return rule !== null && period !== null && matchesResolved(rule, period);
+}
+
+/**
+ * For each of the periods of one type, the recurrers that yield an objective in it, in the
+ * order of `recurrers`. Every rule is compiled and every period resolved once.
+ */
+export function matchingRecurrers(
+  recurrers: readonly Recurrer[],
+  type: PlanType,
+  periods: readonly string[],
+): Recurrer[][] {
+  const compiled = recurrers
+    .filter((recurrer) => recurrer.planType === type)
+    .map((recurrer) => ({ recurrer, rule: compile(recurrer) }));
+  return periods.map((period) => {
+    const resolved = compiled.length > 0 ? resolvePeriod({ type, period }) : null;
+    if (resolved === null) return [];
+    const found: Recurrer[] = [];
+    for (const { recurrer, rule } of compiled) {
+      if (rule !== null && matchesResolved(rule, resolved)) found.push(recurrer);
+    }
+    return found;
+  });
 }
 
 /** True when some objective is the recurrer's instance in the plan. */

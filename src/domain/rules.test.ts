@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { makeGoal, makeObjective, makePlan, makeRecurrer } from '../../test/records';
-import { backendPlanRule, goalRule, objectiveRule, planRule, recurrerRule } from './records';
+import { recordRules } from './records';
 import { explain, type Rule } from './rules';
 
 // The quick yes/no of a rule must agree with the full walk that builds the error paths, or a
@@ -10,11 +10,11 @@ const backendPlan = () => {
   return { ...plan, getObjectives: { items: [{ id: 'o-1' }, { id: 'o-2' }] } };
 };
 const records: [string, Rule, () => unknown][] = [
-  ['goal', goalRule, () => makeGoal()],
-  ['plan', planRule, () => makePlan({ type: 'month', period: '2021-02' })],
-  ['backend plan', backendPlanRule, backendPlan],
-  ['objective', objectiveRule, () => makeObjective()],
-  ['recurrer', recurrerRule, () => makeRecurrer()],
+  ['goal', recordRules.goal, () => makeGoal()],
+  ['plan', recordRules.plan, () => makePlan({ type: 'month', period: '2021-02' })],
+  ['backend plan', recordRules.backendPlan, backendPlan],
+  ['objective', recordRules.objective, () => makeObjective()],
+  ['recurrer', recordRules.recurrer, () => makeRecurrer()],
 ];
 
 /** Paths to every field of a record, nested ones and list items included. */

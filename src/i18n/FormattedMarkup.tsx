@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { useIntl } from 'react-intl';
-import type { MessageDescriptor } from '../store/context';
+import type { MessageDescriptor } from './formatter';
 import { markupTags } from './tags';
 
 /** `<br/>` reaches us as literal text, because the message syntax has no empty tags. */

@@ -1,11 +1,22 @@
 import { createIntl, createIntlCache, type IntlShape } from 'react-intl';
 import type { MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 import { config } from '../config';
-import type { FormatMessage } from '../store/context';
 import { messagesFor } from './tables';
 import { intlErrorHandler, intlWarningHandler } from './errors';
 import type { Locale } from './locale';
 import { plainTextTags } from './tags';
+
+/** A message of the catalog: its id, and the English text written at the place of use. */
+export interface MessageDescriptor {
+  id: string;
+  /** The build turns literal texts into their syntax trees. */
+  defaultMessage: string | MessageFormatElement[];
+}
+
+export type FormatMessage = (
+  descriptor: MessageDescriptor,
+  values?: Record<string, string | number | boolean | Date | null | undefined>,
+) => string;
 
 const cache = createIntlCache();
 

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import type { MessageDescriptor } from '../store/context';
+import type { MessageDescriptor } from './formatter';
 import { literalMessage } from './catalog';
 import { websiteAddress } from './tags';
 

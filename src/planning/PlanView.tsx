@@ -21,6 +21,7 @@ import {
   objectivesHigherOrder,
   objectivesOverdueOrUnscheduled,
   showsReflectionPrompt,
+  shownObjectives,
 } from '../domain/planView';
 import {
   findById,
@@ -245,8 +246,8 @@ function ShownPlan({
   const data = deriver({ plan, goals, objectives, recurrers, plans });
 
   // What callbacks read when they run, so they can stay the same functions across redraws.
-  const latest = useRef({ plan, plans, recurrers, operations, data });
-  latest.current = { plan, plans, recurrers, operations, data };
+  const latest = useRef({ plan, plans, objectives, recurrers, operations, data });
+  latest.current = { plan, plans, objectives, recurrers, operations, data };
 
   // ---- Title, refreshed every minute while the app is in the foreground ----
   const [active, setActive] = useState(true);
@@ -394,11 +395,12 @@ function ShownPlan({
   } | null>(null);
   const onAddObjective = useCallback(
     (goal: Goal | null) => {
-      const { plan: current, plans: all, data: shown, operations: op } = latest.current;
-      const higherOrder = objectivesHigherOrder(current, goal, shown.shownObjectives, all, () =>
+      const { plan: current, plans: all, data: derived, operations: op } = latest.current;
+      const shown = shownObjectives(derived, latest.current.objectives);
+      const higherOrder = objectivesHigherOrder(current, goal, shown, all, () =>
         Log.debug('Overarching plan is no plan, skipping overarching objectives'),
       );
-      const overdue = objectivesOverdueOrUnscheduled(goal, shown.shownObjectives, all, now());
+      const overdue = objectivesOverdueOrUnscheduled(goal, shown, all, now());
       setAdder({ goal, higherOrder, overdue });
       // The plan is stored as soon as the adder opens, whether or not anything is added.
       void op.planEnsureSaved(current);

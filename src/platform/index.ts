@@ -3,6 +3,7 @@ export type {
   DeviceDetails,
   DeviceInfo,
   DevicePlatform,
+  Fetch,
   DeviceStorage,
   InAppBrowser,
   InAppBrowserOptions,
@@ -16,13 +17,13 @@ export {
   appState,
   device,
   deviceStorage,
-  exposeGlobal,
   inAppBrowser,
   installGtag,
   pageStorage,
   platform,
 } from './web';
-export { isLocalHost, registerOfflineCache } from './offlineCache';
+export { registerOfflineCache } from './offlineCache';
+export { exposeGlobal, pageOrigin, sha256Hex } from './page';
 
 import { platform } from './web';
 

@@ -36,6 +36,9 @@ export interface DeviceInfo {
 
 export type Unsubscribe = () => void;
 
+/** An HTTP request, as the page's fetch makes it; the backend clients receive one. */
+export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
+
 /** Whether the application is in the foreground, and its changes. */
 export interface AppState {
   isActive(): Promise<boolean>;
@@ -89,6 +92,7 @@ export interface Platform {
   scrollToTop(): void;
   /** Tells the page which language its texts are in (screen readers, hyphenation). */
   setDocumentLanguage(language: string): void;
+  fetch: Fetch;
   /** Registers the offline cache worker of the web build (web only). */
   registerOfflineCache(options: OfflineCacheOptions): void;
 }

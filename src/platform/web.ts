@@ -161,6 +161,8 @@ export const platform: Platform = {
   setDocumentLanguage: (language) => {
     document.documentElement.lang = language;
   },
+  // Called through a function: fetch throws when it is not called on the window.
+  fetch: (input, init) => fetch(input, init),
   registerOfflineCache,
 };
 
@@ -185,9 +187,4 @@ export function installGtag(measurementId: string): Gtag {
   script.src = `https://www.googletagmanager.com/gtag/js?id=${encodeURIComponent(measurementId)}`;
   document.head.appendChild(script);
   return scope.gtag;
-}
-
-/** Makes a value reachable from the developer console under a global name. */
-export function exposeGlobal(name: string, value: unknown): void {
-  (window as unknown as Record<string, unknown>)[name] = value;
 }

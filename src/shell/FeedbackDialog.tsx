@@ -7,18 +7,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
-import { config } from '../config';
-import { usePlatform } from './contexts';
+import { SupportMailLink } from './FullPage';
 import { Log } from './log';
 
 function FeedbackForm({ eventId, onClose }: { eventId: string | null; onClose: () => void }) {
-  const platform = usePlatform();
   const [text, setText] = useState('');
   const [sent, setSent] = useState(false);
-  const subject = encodeURIComponent(`Feedback${eventId ? ` for error ${eventId}` : ''}`);
-  const mail = `mailto:${config.supportEmail}?subject=${subject}`;
 
   return (
     <>
@@ -50,15 +45,7 @@ function FeedbackForm({ eventId, onClose }: { eventId: string | null; onClose: (
         )}
         <DialogContentText variant="body2" component="p" sx={{ mt: 1 }}>
           {'You can also send us an email to '}
-          <Link
-            href={mail}
-            onClick={(event) => {
-              event.preventDefault();
-              platform.openExternal(mail);
-            }}
-          >
-            {config.supportEmail}
-          </Link>
+          <SupportMailLink subject={`Feedback${eventId ? ` for error ${eventId}` : ''}`} />
         </DialogContentText>
       </DialogContent>
       <DialogActions>

@@ -3,11 +3,10 @@ import { FormattedMessage } from 'react-intl';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import AutorenewRounded from '@mui/icons-material/AutorenewRounded';
-import { config } from '../config';
 import { usePlatform } from './contexts';
+import { FullPage, SupportMailLink } from './FullPage';
 import { Log } from './log';
 import { reportError } from './reporting';
 
@@ -85,21 +84,8 @@ export function LoadingView({ what, counter }: LoadingViewProps) {
     reportError(new Error(message));
   }, [seconds, timedOut, what]);
 
-  const mail = `mailto:${config.supportEmail}`;
   return (
-    <Box
-      sx={{
-        minHeight: '100vh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1,
-        p: 3,
-        bgcolor: 'background.default',
-      }}
-    >
+    <FullPage sx={{ gap: 1, bgcolor: 'background.default' }}>
       <AutorenewRounded
         aria-hidden
         sx={{
@@ -131,19 +117,11 @@ export function LoadingView({ what, counter }: LoadingViewProps) {
           </Button>
           <Typography variant="body2">
             {'Issues? '}
-            <Link
-              href={mail}
-              onClick={(event) => {
-                event.preventDefault();
-                platform.openExternal(mail);
-              }}
-            >
-              Contact us
-            </Link>
+            <SupportMailLink>Contact us</SupportMailLink>
             {' so that we can help.'}
           </Typography>
         </Box>
       )}
-    </Box>
+    </FullPage>
   );
 }

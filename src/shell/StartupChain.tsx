@@ -28,8 +28,9 @@ function RemoteConfigStage({
   source?: RemoteConfigSource;
   children?: ReactNode;
 }) {
+  const { fetch } = usePlatform();
   const [current] = useState(
-    () => source ?? new RemoteConfigSource(fetchRemoteConfigFile(config.website)),
+    () => source ?? new RemoteConfigSource(fetchRemoteConfigFile(config.website, fetch)),
   );
   useEffect(() => {
     void current.start();

@@ -1,13 +1,13 @@
 import { useEffect, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
 import Avatar from '@mui/material/Avatar';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import { config } from '../config';
 import { trackScreen } from './analytics';
 import { useRemoteConfig, usePlatform } from './contexts';
+import { FullPage } from './FullPage';
 import type { Environment } from './environment';
 import { Log } from './log';
 
@@ -20,20 +20,9 @@ export function UpdateRequired({ environment }: { environment: Environment }) {
   const platform = usePlatform();
   const instructions = `${config.website.replace(/\/+$/, '')}/update-instructions/`;
   return (
-    <Box
+    <FullPage
       component="main"
-      sx={{
-        minHeight: '100vh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 2,
-        px: 3,
-        pb: 'calc(48px + env(safe-area-inset-bottom))',
-        position: 'relative',
-      }}
+      sx={{ py: 0, pb: 'calc(48px + env(safe-area-inset-bottom))', position: 'relative' }}
     >
       <Avatar sx={{ width: 72, height: 72, bgcolor: 'primary.main' }}>
         <SystemUpdateRounded fontSize="large" />
@@ -57,7 +46,7 @@ export function UpdateRequired({ environment }: { environment: Environment }) {
       >
         {`Build ${environment.jsBuildNumber}, ${environment.jsBuildTime}, ${environment.awsEnvironment ?? ''}.`}
       </Typography>
-    </Box>
+    </FullPage>
   );
 }
 

@@ -35,7 +35,7 @@ export interface PoolIds {
   devUserPoolId: string;
 }
 
-export function awsEnvironmentOf(pools: PoolIds): 'prod' | 'dev' | undefined {
+function awsEnvironmentOf(pools: PoolIds): 'prod' | 'dev' | undefined {
   if (pools.prodUserPoolId && pools.userPoolId === pools.prodUserPoolId) return 'prod';
   if (pools.devUserPoolId && pools.userPoolId === pools.devUserPoolId) return 'dev';
   return undefined;

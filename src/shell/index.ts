@@ -1,4 +1,4 @@
-export { Log, textOf, type LogLevel, type Logger, type BreadcrumbLevel } from './log';
+export { Log, type LogLevel, type Logger, type BreadcrumbLevel } from './log';
 export {
   addBreadcrumb,
   recentBreadcrumbs,
@@ -20,7 +20,6 @@ export {
   createSettingsStore,
   defaultSettingsStore,
   pageKeys,
-  settingsKeys,
   type OptIns,
   type SettingsStore,
   type SignUpOptIn,
@@ -38,32 +37,25 @@ export { queryParam } from './queryParam';
 export {
   computeEnvironment,
   EnvironmentProvider,
-  envString,
   useEnvironment,
   useLanguage,
   type DeviceKnown,
   type Environment,
 } from './environment';
-export { isOutdated, UpdateGate, UpdateRequired } from './UpdateGate';
+export { UpdateGate, UpdateRequired } from './UpdateGate';
 export { CrashGuard } from './CrashGuard';
 export { CrashScreen } from './CrashScreen';
-export {
-  LoadingView,
-  loadingTimeoutSeconds,
-  useActiveSeconds,
-  type LoadingViewProps,
-} from './LoadingView';
+export { LoadingView, useActiveSeconds, type LoadingViewProps } from './LoadingView';
 export { lazyScreen, type LazyScreen } from './lazyScreen';
 export { NotFoundView } from './NotFoundView';
-export { TransientMessageHost, useTransientMessages } from './transient';
 export {
-  appScheme,
-  deepLinkTarget,
-  DeepLinkListener,
-  ScrollReset,
-  useNavigator,
-  type AppNavigator,
-} from './navigation';
+  TransientMessageHost,
+  useTransientMessages,
+  type TransientMessageOptions,
+  type TransientMessageService,
+  type TransientVariant,
+} from './transient';
+export { DeepLinkListener, ScrollReset, useNavigator, type AppNavigator } from './navigation';
 export { theme } from './theme';
 export { StartupChain, type StartupChainProps } from './StartupChain';
 export { startApp } from './startup';

@@ -1,8 +1,8 @@
 // The logger every part of the app writes to. Lines of level debug and above also become
 // error-reporting breadcrumbs; error lines also count as the analytics event "app_error".
-// Nothing here ever throws at the caller: a broken sink must not break the code that logs.
-import { addBreadcrumb } from './reporting';
-import { logEvent } from './analytics';
+// Those two outputs are plugged in at start (installLogOutputs), so that reporting and
+// analytics can log without an import circle. Nothing here ever throws at the caller: a
+// broken sink must not break the code that logs.
 
 export type LogLevel = 'trace' | 'debug' | 'info' | 'warn' | 'error';
 export type BreadcrumbLevel = 'debug' | 'info' | 'warning' | 'error';
@@ -21,10 +21,10 @@ export interface LogSinks {
   event(name: string, params: Record<string, string>): void;
 }
 
-const defaultSinks: LogSinks = {
+let defaultSinks: LogSinks = {
   console,
-  breadcrumb: (message, level) => addBreadcrumb(message, level),
-  event: (name, params) => logEvent(name, params),
+  breadcrumb: () => {},
+  event: () => {},
 };
 
 let sinks: LogSinks = defaultSinks;
@@ -99,6 +99,15 @@ function write(level: LogLevel, args: unknown[]): void {
   }
 }
 
+/** Where the app's parts write their lines; `Log` is the app's one, tests hand in others. */
+export interface Logger {
+  trace(...args: unknown[]): void;
+  debug(...args: unknown[]): void;
+  info(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
 export const Log = {
   trace: (...args: unknown[]) => write('trace', args),
   debug: (...args: unknown[]) => write('debug', args),
@@ -115,11 +124,14 @@ export const Log = {
   configure(partial: Partial<LogSinks>) {
     sinks = { ...sinks, ...partial };
   },
-  /** Back to the console, error reporting and analytics (tests). */
+  /** Makes these the outputs `reset` returns to, and uses them from now on. */
+  install(outputs: Partial<LogSinks>) {
+    defaultSinks = { ...defaultSinks, ...outputs };
+    sinks = { ...sinks, ...outputs };
+  },
+  /** Back to the installed outputs and the default level (tests). */
   reset() {
     sinks = defaultSinks;
     threshold = 'debug';
   },
 };
-
-export type Logger = typeof Log;

@@ -1,5 +1,6 @@
 // The small configuration file on the product website: minimum builds per platform and a
 // few switches. Fetched once per start, in the background; nothing waits for it.
+import type { Fetch } from '../platform';
 import { Log } from './log';
 
 export interface RemoteConfig {
@@ -110,7 +111,7 @@ export class RemoteConfigSource {
 }
 
 /** The file at "/rc.json" of the product website. */
-export function fetchRemoteConfigFile(website: string): () => Promise<unknown> {
+export function fetchRemoteConfigFile(website: string, fetch: Fetch): () => Promise<unknown> {
   return async () => {
     const response = await fetch(`${website.replace(/\/+$/, '')}/rc.json`, { cache: 'no-cache' });
     return response.json();

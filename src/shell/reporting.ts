@@ -2,6 +2,7 @@
 // The hosted service is loaded only when a project key is set; without one every report still
 // gets an event id and goes to the log, and feedback is taken by our own dialog.
 import type { BreadcrumbLevel } from './log';
+import { newEventId } from '../domain/ids';
 import { Log } from './log';
 
 export interface Breadcrumb {
@@ -22,19 +23,6 @@ const keptBreadcrumbs = 100;
 let breadcrumbs: Breadcrumb[] = [];
 let service: ReportingService | null = null;
 let userId: string | null = null;
-
-/** A fresh event id: 32 lowercase hex digits, the form the hosted service uses. */
-export function newEventId(): string {
-  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') {
-    return crypto.randomUUID().replace(/-/g, '');
-  }
-  // Pages on plain http outside localhost have no randomUUID; build a v4 UUID by hand.
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 /** Adds a breadcrumb; kept locally too, so local reports can show what led up to them. */
 export function addBreadcrumb(message: string, level: BreadcrumbLevel): void {

@@ -4,6 +4,7 @@ import { installGtag, type Platform } from '../platform';
 import { startAnalytics } from './analytics';
 import { BuildInfo } from './buildInfo';
 import { Log } from './log';
+import { installLogOutputs } from './logOutputs';
 import { initReporting, releaseName } from './reporting';
 
 export interface StartOptions {
@@ -26,6 +27,7 @@ export function startApp({
   settings = config,
   console: out = console,
 }: StartOptions): void {
+  installLogOutputs();
   void startAnalytics({
     getPlatform: () => platform.device.getPlatform(),
     measurementId: settings.gtagId,

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { TransientMessageHost, useTransientMessages } from './transient';
-import type { TransientMessageService } from '../store/context';
+import type { TransientMessageService } from './transient';
 
 function renderHost() {
   let service!: TransientMessageService;

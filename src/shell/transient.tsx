@@ -12,11 +12,21 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import type {
-  TransientMessageOptions,
-  TransientMessageService,
-  TransientVariant,
-} from '../store/context';
+export type TransientVariant = 'error' | 'warning' | 'success' | 'default';
+
+export interface TransientMessageOptions {
+  variant?: TransientVariant;
+  /** One action button; pressing it runs `onAction` and closes the message. */
+  action?: { label: string; onAction: () => void };
+  /** Hide after this many milliseconds; stays until closed when missing. */
+  autoHideMs?: number;
+}
+
+/** Short texts at the bottom of the screen; `show` returns the key that `close` takes. */
+export interface TransientMessageService {
+  show(text: string, options?: TransientMessageOptions): string;
+  close(key: string): void;
+}
 
 interface Message {
   key: string;

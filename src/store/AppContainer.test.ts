@@ -83,7 +83,10 @@ function setup(
       },
     },
     console: { log: (...args: unknown[]) => void consoleLines.push(args) },
-    globals,
+    exposeGlobal: (name, value) => {
+      globals[name] = value;
+      return () => delete globals[name];
+    },
   });
   const texts = (level: string) => lines.filter((l) => l.level === level).map((l) => l.args[0]);
   return {

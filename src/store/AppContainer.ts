@@ -44,14 +44,14 @@ export interface AppContainerOptions {
   auth: { globalSignOut(): Promise<unknown> };
   /** Where `dumpData` writes; the developer console by default. */
   console?: Pick<Console, 'log'>;
-  /** Where the `vanteloDumpData` hook is installed; the global object by default. */
-  globals?: Record<string, unknown>;
+  /** Puts the `vanteloDumpData` hook where the developer console finds it; returns its removal. */
+  exposeGlobal(name: string, value: unknown): () => void;
 }
 
 export const dumpDataHook = 'vanteloDumpData';
 
 /** Every plan that shares its period with a plan of another id (both members of each pair). */
-export function duplicatePlans(plans: readonly Plan[]): Plan[] {
+function duplicatePlans(plans: readonly Plan[]): Plan[] {
   const idsByPeriod = new Map<string, Set<string>>();
   for (const plan of plans) {
     const ids = idsByPeriod.get(plan.period) ?? new Set<string>();
@@ -64,7 +64,7 @@ export function duplicatePlans(plans: readonly Plan[]): Plan[] {
 const hasTitle = (goal: Goal) => typeof goal.title === 'string' && goal.title !== '';
 
 /** Goals without a title first (in stored order), then the rest by their titles in the locale. */
-export function orderGoals(goals: readonly Goal[], locale: string): Goal[] {
+function orderGoals(goals: readonly Goal[], locale: string): Goal[] {
   const collator = new Intl.Collator(locale);
   const untitled = goals.filter((goal) => !hasTitle(goal));
   const titled = goals
@@ -80,6 +80,7 @@ export class AppContainer {
   private readonly options: AppContainerOptions;
   private started = false;
   private disposed = false;
+  private withdrawHook: (() => void) | null = null;
   private ordered: { goals: Goal[]; locale: string; result: Goal[] } | null = null;
 
   constructor(options: AppContainerOptions) {
@@ -97,7 +98,7 @@ export class AppContainer {
     if (this.started) return;
     this.started = true;
     const { services } = this.options;
-    (this.options.globals ?? (globalThis as Record<string, unknown>))[dumpDataHook] = this.dumpData;
+    this.withdrawHook = this.options.exposeGlobal(dumpDataHook, this.dumpData);
     const diagnostics: Diagnostics = {
       logError: (message, ...details) => this.log.error(message, ...details),
       report: (message) => void services.reportError(new Error(message)),
@@ -233,7 +234,7 @@ export class AppContainer {
   /** Forgets the debug hook; answers that arrive later no longer change the store. */
   dispose(): void {
     this.disposed = true;
-    const globals = this.options.globals ?? (globalThis as Record<string, unknown>);
-    if (globals[dumpDataHook] === this.dumpData) delete globals[dumpDataHook];
+    this.withdrawHook?.();
+    this.withdrawHook = null;
   }
 }

@@ -113,7 +113,7 @@ describe('GraphQLClient', () => {
 
   it('cannot be made for an endpoint that is no address', () => {
     expect(() =>
-      createGraphQLClient({ endpoint: 'not a url', getIdToken: async () => 't' }),
+      createGraphQLClient({ endpoint: 'not a url', getIdToken: async () => 't', fetch }),
     ).toThrow(/Could not create the GraphQL client/);
   });
 });

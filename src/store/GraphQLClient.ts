@@ -1,12 +1,14 @@
 // The one backend client: GraphQL over HTTP(S) to an AppSync-compatible endpoint, each request
 // authorized by the raw ID token of the current user-pool session. Online only, no cache.
+import type { Fetch } from '../platform/types';
 import type { GraphQLClient } from './context';
 
 export interface GraphQLClientOptions {
   endpoint: string;
   /** The ID token of the current session, renewed by the authentication service when due. */
   getIdToken(): Promise<string>;
-  fetch?: typeof fetch;
+  /** The platform's HTTP requests. */
+  fetch: Fetch;
 }
 
 export interface GraphQLErrorEntry {
@@ -46,7 +48,7 @@ export function createGraphQLClient(options: GraphQLClientOptions): GraphQLClien
   } catch {
     throw new Error(`Could not create the GraphQL client: invalid endpoint "${options.endpoint}"`);
   }
-  const fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+  const fetchFn = options.fetch;
 
   async function send<T>(document: string, variables: Record<string, unknown>): Promise<T> {
     const name = operationName(document);

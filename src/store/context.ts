@@ -1,6 +1,8 @@
 // The contracts that the container, its operations and the screens share.
-import type { MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 import type { Goal, Objective, Plan, Recurrer } from '../domain/records';
+import type { FormatMessage } from '../i18n/formatter';
+import type { Logger } from '../shell/log';
+import type { TransientMessageService } from '../shell/transient';
 
 /** The one backend client: GraphQL over HTTP, authorized by the session's ID token. */
 export interface GraphQLClient {
@@ -11,41 +13,6 @@ export interface GraphQLClient {
   /** Forgets whatever the client holds for the signed-in user (used at sign-out). */
   resetCache(): Promise<void>;
 }
-
-export interface Logger {
-  trace(...args: unknown[]): void;
-  debug(...args: unknown[]): void;
-  info(...args: unknown[]): void;
-  warn(...args: unknown[]): void;
-  error(...args: unknown[]): void;
-}
-
-export type TransientVariant = 'error' | 'warning' | 'success' | 'default';
-
-export interface TransientMessageOptions {
-  variant?: TransientVariant;
-  /** One action button; pressing it runs `onAction` and closes the message. */
-  action?: { label: string; onAction: () => void };
-  /** Hide after this many milliseconds; stays until closed when missing. */
-  autoHideMs?: number;
-}
-
-/** Short texts at the bottom of the screen; `show` returns the key that `close` takes. */
-export interface TransientMessageService {
-  show(text: string, options?: TransientMessageOptions): string;
-  close(key: string): void;
-}
-
-export interface MessageDescriptor {
-  id: string;
-  /** The English text; the build turns literal texts into their syntax trees. */
-  defaultMessage: string | MessageFormatElement[];
-}
-
-export type FormatMessage = (
-  descriptor: MessageDescriptor,
-  values?: Record<string, string | number | boolean | Date | null | undefined>,
-) => string;
 
 /** The app's record of the signed-in person; the account folder makes it from the pool's user. */
 export interface SignedInUser {
@@ -88,7 +55,7 @@ export interface ContainerState {
   crashEventId: string | null;
 }
 
-export const initialContainerState: ContainerState = {
+const initialContainerState: ContainerState = {
   goals: [],
   goalsLoaded: false,
   plans: [],

@@ -3,7 +3,7 @@ import type { GraphQLClient } from './context';
 
 export const pageSize = 1000;
 /** More pages than this and the collection is refused, which bounds the start-up. */
-export const maxPages = 100;
+const maxPages = 100;
 
 interface Page<T> {
   items?: (T | null)[] | null;

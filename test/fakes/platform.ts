@@ -229,6 +229,7 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
     },
     documentLanguage: undefined,
     registerOfflineCache: () => {},
+    fetch: (input) => Promise.reject(new Error(`No network in tests: ${input}`)),
   };
   return fake;
 }

@@ -25,6 +25,7 @@ describe('the wired user-pool client', () => {
           close: async () => undefined,
           onFinished: () => () => undefined,
         },
+        fetch: () => Promise.reject(new Error('offline')),
       },
       'android',
       { ...config, hostedSignInDomain: 'https://login.example.com', userPoolWebClientId: 'c1' },
@@ -38,5 +39,28 @@ describe('the wired user-pool client', () => {
     expect(options).toEqual({ windowName: '_self' });
     expect(log.lines).toContainEqual({ level: 'debug', args: ['Opening hosted page', url] });
     log.restore();
+  });
+
+  it("sends the pool's requests through the platform's fetch, to the configured endpoint", async () => {
+    const sent: Array<{ url: string; target: string | null }> = [];
+    const auth = createAuthService(
+      {
+        deviceStorage: new FakeDeviceStorage(),
+        inAppBrowser: { open: async () => {}, close: async () => {}, onFinished: () => () => {} },
+        fetch: async (url, init) => {
+          sent.push({ url, target: new Headers(init?.headers).get('X-Amz-Target') });
+          throw new TypeError('Failed to fetch');
+        },
+      },
+      'web',
+      { ...config, userPoolEndpoint: 'https://pool.example.com/' },
+    );
+    await expect(auth.signIn('ann@example.com', 'secret')).rejects.toBeDefined();
+    expect(sent).toEqual([
+      {
+        url: 'https://pool.example.com/',
+        target: 'AWSCognitoIdentityProviderService.InitiateAuth',
+      },
+    ]);
   });
 });

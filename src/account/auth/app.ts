@@ -11,7 +11,7 @@ export function hostedRedirectUri(platform: DevicePlatform, config: Config = app
 }
 
 export function createAuthService(
-  platform: Pick<Platform, 'deviceStorage' | 'inAppBrowser'>,
+  platform: Pick<Platform, 'deviceStorage' | 'inAppBrowser' | 'fetch'>,
   devicePlatform: DevicePlatform,
   config: Config = appConfig,
 ): AuthService {
@@ -22,6 +22,7 @@ export function createAuthService(
     hostedDomain: config.hostedSignInDomain,
     redirectUri: hostedRedirectUri(devicePlatform, config),
     storage: platform.deviceStorage,
+    fetch: platform.fetch,
     // Hosted pages replace the current window: a full-page redirect on the web.
     openUrl: (url) => {
       Log.debug('Opening hosted page', url);

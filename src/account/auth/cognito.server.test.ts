@@ -67,6 +67,7 @@ function client(options: { renewBeforeMs?: number; storage?: FakeDeviceStorage }
     redirectUri: `${base}/`,
     storage,
     openUrl: (url) => void opened.push(url),
+    fetch,
     renewBeforeMs: options.renewBeforeMs,
   });
   auth.onAuthEvent((event) => events.push(event));

@@ -5,6 +5,7 @@ import type * as OAuth from 'oauth4webapi';
 
 // The OAuth library serves the hosted sign-in only; it loads when one starts or completes.
 const loadOAuth = () => import('oauth4webapi');
+import type { Fetch } from '../../platform/types';
 import { claimsOf, expiryOf } from './jwt';
 import {
   AuthError,
@@ -41,7 +42,8 @@ export interface CognitoAuthOptions {
   storage: TokenStorage;
   /** Opens a hosted page: a full-page redirect on the web, the in-app browser on phones. */
   openUrl(url: string): void | Promise<void>;
-  fetch?: typeof fetch;
+  /** The platform's HTTP requests. */
+  fetch: Fetch;
   /** The current moment in milliseconds. */
   now?: () => number;
   /** The tokens' issuer; by default the endpoint followed by the pool id, as Cognito forms it. */
@@ -116,7 +118,7 @@ function userOf(idToken: string): AuthUser {
 }
 
 export function createCognitoAuthService(options: CognitoAuthOptions): AuthService {
-  const fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+  const fetchFn = options.fetch;
   const now = options.now ?? (() => Date.now());
   const renewBeforeMs = options.renewBeforeMs ?? 60_000;
   const hostedDomain = options.hostedDomain.replace(/\/+$/, '');

@@ -1,9 +1,4 @@
-export {
-  createCognitoAuthService,
-  errorCodeOf,
-  oauthScopes,
-  type CognitoAuthOptions,
-} from './cognito';
+export { createCognitoAuthService, type CognitoAuthOptions } from './cognito';
 export {
   AuthError,
   type AuthEvent,
@@ -20,4 +15,4 @@ export {
   type TokenStorage,
   type VerifiedContact,
 } from './types';
-export { createAuthService, hostedRedirectUri } from './app';
+export { createAuthService } from './app';

@@ -14,7 +14,7 @@ import {
   type Environment,
   type OptIns,
 } from '../../shell';
-import type { FormatMessage } from '../../store/context';
+import type { FormatMessage } from '../../i18n';
 import { SignUpAwaitingConfirmation } from './SignUpAwaitingConfirmation';
 import { SignUpError } from './SignUpError';
 import { SignUpForm, type SignUpErrors } from './SignUpForm';

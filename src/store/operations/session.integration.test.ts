@@ -28,7 +28,7 @@ import { fakeServices, saveFailedText } from './testkit';
 
 /** The app's GraphQL client, remembering its requests so that a test can wait for them all. */
 function httpClient(endpoint: string, idToken: string) {
-  const real = createGraphQLClient({ endpoint, getIdToken: async () => idToken });
+  const real = createGraphQLClient({ endpoint, getIdToken: async () => idToken, fetch });
   const pending = new Set<Promise<unknown>>();
   const tracked = <T>(promise: Promise<T>) => {
     pending.add(promise);

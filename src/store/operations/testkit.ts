@@ -8,8 +8,8 @@ import {
   type ContainerState,
   type GraphQLClient,
   type StoreServices,
-  type TransientMessageOptions,
 } from '../context';
+import type { TransientMessageOptions } from '../../shell/transient';
 import { createStoreOperations } from './index';
 
 export interface SentRequest {

@@ -1,0 +1,27 @@
+// Page facilities that need no native plugin, so that settings and plain modules can use them
+// without loading Capacitor.
+
+/** The page's origin when it is served over http(s); undefined elsewhere (e.g. under Node). */
+export function pageOrigin(): string | undefined {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
+    ? location.origin
+    : undefined;
+}
+
+/**
+ * Makes a value reachable from the developer console under a global name. The returned
+ * function takes it away again, unless something else has been put there since.
+ */
+export function exposeGlobal(name: string, value: unknown): () => void {
+  const scope = globalThis as Record<string, unknown>;
+  scope[name] = value;
+  return () => {
+    if (scope[name] === value) delete scope[name];
+  };
+}
+
+/** SHA-256 of the text as 64 lower-case hexadecimal digits (the same on every platform). */
+export async function sha256Hex(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
