@@ -128,9 +128,9 @@ describe('route table', () => {
     ['/goals/g1/edit', 'GoalWizard — g1', false],
     ['/goals/unknown/edit', 'Oops, this does not seem to exist.', false],
     ['/plans/week/2026-W52', 'This Week: W52', true],
-    ['/plans/week/2026-W52/reflect', 'ReflectionWizard — week 2026-W52', true],
-    ['/insights', 'InsightsView', true],
-    ['/insights/x', 'InsightsView', true],
+    ['/plans/week/2026-W52/reflect', 'Reflecting W52 2026', true],
+    ['/insights', 'Insights', true],
+    ['/insights/x', 'Insights', true],
     ['/account', 'AccountView — ann@example.com', true],
     ['/account/change-password/', 'ChangePasswordView', true],
     ['/help/', 'HelpView — phone hidden', true],
@@ -146,7 +146,7 @@ describe('route table', () => {
 
   it('shows the reflection wizard over an empty main area', async () => {
     renderApp('/plans/week/2026-W52/reflect', { collections });
-    await screen.findByRole('heading', { name: 'ReflectionWizard — week 2026-W52' });
+    await screen.findByRole('heading', { name: 'Reflecting W52 2026' });
     expect(screen.queryByRole('tablist')).not.toBeInTheDocument();
     expect(screen.queryByText('Oops, this does not seem to exist.')).not.toBeInTheDocument();
   });
@@ -174,7 +174,7 @@ describe('route table', () => {
     const { address } = renderApp('/goals/', { collections });
     await screen.findByRole('heading', { name: 'GoalsView — 2 goals' });
     await user.click(screen.getByRole('button', { name: 'Insights' }));
-    expect(await screen.findByRole('heading', { name: 'InsightsView' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Insights' })).toBeInTheDocument();
     expect(address()).toBe('/insights/');
     expect(screen.getByRole('button', { name: 'Insights' })).toHaveClass('Mui-selected');
     await user.click(screen.getByRole('button', { name: 'Plans' }));

@@ -10,10 +10,10 @@ import { newUuid } from '../domain/ids';
 import { exposeGlobal } from '../platform';
 import { periodOf } from '../domain/periods';
 import { GoalDetailView, GoalsView, GoalWizard } from '../goals';
-import { InsightsView } from '../insights';
+import { InsightsView, PlanningStatsPanel } from '../insights';
 import { DebugView, HelpView, OnboardingWizard } from '../onboarding';
-import { PlanView, SectionBar } from '../planning';
-import { ReflectionWizard } from '../reflection';
+import { PlanView, SectionBar, type PlanViewSlots } from '../planning';
+import { MissedObjectiveDialog, PlanReflectionInsights, ReflectionWizard } from '../reflection';
 import {
   CrashScreen,
   LoadingView,
@@ -113,6 +113,17 @@ function ContainerScreens({
   return <MainInterface container={container} environment={environment} now={now} />;
 }
 
+/** What the reflection and insights areas draw into the plan view. */
+const planSlots: PlanViewSlots = {
+  reflectionInsights: (props) => <PlanReflectionInsights {...props} />,
+  statsPanel: ({ completeCount, countWindow, ...props }) => (
+    <PlanningStatsPanel numerator={completeCount} denominator={countWindow} {...props} />
+  ),
+  failedDialog: ({ onSaveObjective, ...props }) => (
+    <MissedObjectiveDialog objectiveSave={onSaveObjective} {...props} />
+  ),
+};
+
 function MainInterface({
   container,
   now,
@@ -169,11 +180,20 @@ function MainInterface({
             plans={state.plans}
             user={user}
             operations={container.operations}
+            slots={planSlots}
             now={now}
           />
         );
       case 'insights':
-        return <InsightsView />;
+        return (
+          <InsightsView
+            goals={goals}
+            plans={state.plans}
+            objectives={state.objectives}
+            recurrers={state.recurrers}
+            now={now}
+          />
+        );
       case 'account':
         return <AccountView email={user.email} onSignOut={() => void container.signOut()} />;
       case 'changePassword':
@@ -194,7 +214,20 @@ function MainInterface({
   return (
     <Box sx={{ pb: side.sectionBar ? 9 : 0 }}>
       {mainArea()}
-      {side.reflect && <ReflectionWizard type={side.reflect.type} period={side.reflect.period} />}
+      {side.reflect && (
+        <ReflectionWizard
+          // A new period is a new reflection: it starts again at its first step.
+          key={`${side.reflect.type}/${side.reflect.period}`}
+          type={side.reflect.type}
+          period={side.reflect.period}
+          goals={goals}
+          plans={state.plans}
+          objectives={state.objectives}
+          recurrers={state.recurrers}
+          operations={container.operations}
+          navigate={container.navigate}
+        />
+      )}
       {side.goalEdit && (editedGoal ? <GoalWizard goalId={editedGoal.id} /> : <NotFoundView />)}
       {side.sectionBar && <SectionBar selected={side.sectionBar} onNavigate={container.navigate} />}
     </Box>

@@ -28,3 +28,12 @@ export function BilingualText({ en, de, values }: BilingualTextProps) {
     </>
   );
 }
+
+/**
+ * Picks the wording of a text that lives at its place of use for attributes that need a plain
+ * string (accessible names): `pick('Close', 'Schließen')`.
+ */
+export function useBilingual(): (en: string, de: string) => string {
+  const { locale } = useIntl();
+  return (en, de) => (locale === 'de' ? de : en);
+}

@@ -2,7 +2,7 @@
 // formatter of ./formatter, which build on it): screens import this index, and only German
 // devices load the catalog. Import those from their own modules.
 export { chooseLocale, type Locale } from './locale';
-export { BilingualText, type BilingualTextProps } from './BilingualText';
+export { BilingualText, useBilingual, type BilingualTextProps } from './BilingualText';
 export { FormattedMarkup, type FormattedMarkupProps } from './FormattedMarkup';
 export { richTextTags, markupTags, plainTextTags, websiteAddress, type RichTextTags } from './tags';
 export { formatNumber } from './numbers';

@@ -32,4 +32,5 @@ export const hideSplash = platform.hideSplash;
 export const openExternal = platform.openExternal;
 export const currentLocation = platform.currentLocation;
 export const reloadApp = platform.reloadApp;
+export { observeWidth } from './elementWidth';
 export { markPerformance } from './performance';

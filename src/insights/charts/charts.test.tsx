@@ -1,0 +1,161 @@
+import { screen, within } from '@testing-library/react';
+import { theme } from '../../shell';
+import { contrast } from '../../../test/contrast';
+import { renderIn } from '../../../test/render';
+import { EstimateScatter } from './EstimateScatter';
+import { GoalBarChart, labelColors, titlePlacement } from './GoalBarChart';
+import { RatingsChart, ratingColors } from './RatingsChart';
+import type { RatingPoint } from '../../domain/insights';
+
+const rowsOfTable = (figure: HTMLElement) =>
+  within(figure)
+    .getAllByRole('row')
+    .slice(1)
+    .map((row) => [...row.querySelectorAll('th, td')].map((cell) => cell.textContent));
+
+describe('goal titles in the bar chart', () => {
+  const plot = 300;
+  it.each([
+    ['a row without a bar: dark, at the start', 0, 'Run', { x: 6, color: labelColors.offBar }],
+    ['a not-a-number bar: dark, at the start', NaN, 'Run', { x: 6, color: labelColors.offBar }],
+    ['a bar that holds the title: white inside', 200, 'Run', { x: 6, color: labelColors.onBar }],
+    [
+      'a bar too short for the title: dark after its end',
+      20,
+      'Learn Spanish',
+      { x: 26, color: labelColors.offBar },
+    ],
+  ])('%s', (_name, bar, title, expected) => {
+    expect(titlePlacement(bar, title, plot)).toMatchObject(expected);
+  });
+
+  it('cuts a title that would run out of the plot with an ellipsis', () => {
+    const placed = titlePlacement(250, 'A very long goal title that is longer than anything', 300);
+    expect(placed.text.endsWith('…')).toBe(true);
+    expect(placed.text.length).toBeLessThan(40);
+  });
+
+  it('keep a contrast of 4.5:1 on the bar and on the card', () => {
+    expect(contrast(labelColors.onBar, theme.palette.secondary.dark)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(labelColors.offBar, theme.palette.background.paper)).toBeGreaterThanOrEqual(
+      4.5,
+    );
+  });
+
+  it('draw each title in the colour of its place, one row per goal', () => {
+    renderIn(
+      <GoalBarChart
+        time={false}
+        rows={[
+          { title: 'Run', completionRate: 100 },
+          { title: 'Read', completionRate: NaN },
+        ]}
+      />,
+    );
+    const fill = (title: string) =>
+      document.querySelector(`[data-goal-title="${title}"]`)?.getAttribute('fill');
+    expect(fill('Run')).toBe(labelColors.onBar);
+    expect(fill('Read')).toBe(labelColors.offBar);
+    expect(rowsOfTable(screen.getByRole('figure'))).toEqual([
+      ['Run', '100 %'],
+      ['Read', 'no objectives done or missed'],
+    ]);
+  });
+});
+
+describe('chart pieces without data', () => {
+  it.each([
+    ['scatter', <EstimateScatter key="s" subject="Plans" estimateCompletionRates={[]} />],
+    ['time per goal without rows', <GoalBarChart key="g" time rows={[]} />],
+    [
+      'time per goal without hours',
+      <GoalBarChart key="h" time rows={[{ title: 'Run', estimateSum: 0 }]} />,
+    ],
+    ['ratings', <RatingsChart key="r" type="day" ratingsData={[]} />],
+  ])('%s: "Not enough data."', (_name, element) => {
+    renderIn(element);
+    expect(screen.getByText('Not enough data.')).toBeInTheDocument();
+    expect(screen.queryByRole('figure')).not.toBeInTheDocument();
+  });
+});
+
+describe('text alternatives', () => {
+  const point = (period: string, periodSatisfactory: boolean | null, ma: number): RatingPoint => ({
+    type: 'day',
+    period,
+    periodSatisfactory,
+    periodSatisfactoryMA: ma,
+    planSatisfactory: true,
+    planSatisfactoryMA: 100,
+  });
+  const ratings = [
+    point('2021-06-01', true, 100),
+    point('2021-06-02', null, 100),
+    point('2021-06-03', false, 50),
+  ];
+
+  it.each([
+    ['en', 'Satisfaction: 1 of 2 rated days satisfied.', ['Period', 'Day (%)', 'Plan (%)']],
+    [
+      'de',
+      'Zufriedenheit: an 1 von 2 bewerteten Tagen zufrieden.',
+      ['Zeitraum', 'Tag (%)', 'Plan (%)'],
+    ],
+  ] as const)('of the satisfaction chart in %s', (locale, summary, columns) => {
+    renderIn(<RatingsChart type="day" ratingsData={ratings} />, locale);
+    const figure = screen.getByRole('figure', { name: summary });
+    expect(
+      within(figure)
+        .getAllByRole('columnheader')
+        .map((c) => c.textContent),
+    ).toEqual(columns);
+    expect(rowsOfTable(figure)).toEqual([
+      ['2021-06-01', '100', '100'],
+      ['2021-06-02', '100', '100'],
+      ['2021-06-03', '50', '100'],
+    ]);
+  });
+
+  it('lists only the latest rows of a long series, and says so', () => {
+    const long = Array.from({ length: 100 }, (_, i) =>
+      point(`2021-W${String(i).padStart(2, '0')}`, true, i),
+    );
+    renderIn(<RatingsChart type="week" ratingsData={long} />);
+    const figure = screen.getByRole('figure', {
+      name: 'Satisfaction: 100 of 100 rated weeks satisfied.',
+    });
+    expect(
+      within(figure).getByText('Satisfaction, the latest 60 of 100 weeks'),
+    ).toBeInTheDocument();
+    const rows = rowsOfTable(figure);
+    expect(rows).toHaveLength(60);
+    expect(rows[59]).toEqual(['2021-W99', '99', '100']);
+  });
+
+  it('of a scatter with the highlighted plan, buckets as whole percentages', () => {
+    renderIn(
+      <EstimateScatter
+        subject="Plans"
+        highlightEstimate={5}
+        estimateCompletionRates={[
+          { estimate: 5, completionRate: 0.666 },
+          { estimate: 2, completionRate: 1 },
+        ]}
+      />,
+    );
+    const figure = screen.getByRole('figure', {
+      name: 'Plans: 2 groups by estimated hours, from 2 h to 5 h. This plan: 5 h, 67% completed.',
+    });
+    expect(rowsOfTable(figure)).toEqual([
+      ['2', '100'],
+      ['5', '67'],
+    ]);
+  });
+
+  it('colours the two satisfaction series apart and readably', () => {
+    expect(ratingColors.period).not.toBe(ratingColors.plan);
+    for (const colour of Object.values(ratingColors)) {
+      expect(contrast(colour, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+});

@@ -1,6 +1,0 @@
-// Stand-in until the insights screen is built.
-import { ComingSoon } from '../shell';
-
-export function InsightsViewPlaceholder() {
-  return <ComingSoon title="InsightsView" />;
-}
