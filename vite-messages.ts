@@ -29,6 +29,30 @@ function literalText(node: ts.Node | undefined): string | null {
 
 const bilingual = new Set(['en', 'de']);
 
+const namedEntities: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+  ndash: '\u2013',
+  mdash: '\u2014',
+  hellip: '\u2026',
+};
+
+/**
+ * An attribute text as JSX reads it: entities decoded, backslashes kept as they are. An
+ * entity we do not know stays as written, as it does in JSX.
+ */
+export function jsxAttributeText(raw: string): string {
+  return raw.replace(/&(?:#(\d+)|#x([0-9a-f]+)|([a-z][a-z0-9]*));/gi, (match, dec, hex, name) => {
+    if (dec) return String.fromCodePoint(Number.parseInt(dec, 10));
+    if (hex) return String.fromCodePoint(Number.parseInt(hex, 16));
+    return namedEntities[name] ?? match;
+  });
+}
+
 /**
  * The source with its literal message texts replaced by their syntax trees, or null when it
  * holds none. Texts built at run time are left alone (and would need the parser).
@@ -71,15 +95,10 @@ export function compileMessageSource(code: string, fileName: string): string | n
       const value = node.initializer;
       if (isMessage && value) {
         if (ts.isStringLiteral(value)) {
-          // Attribute texts keep entities and backslashes as written; JSX would read them
-          // differently from us, so such a text must be written as {'...'}.
-          if (/[&\\]/.test(value.text)) {
-            throw new Error(`${where(node)}: write this message as ${name}={'...'}`);
-          }
           edits.push({
             start: value.getStart(),
             end: value.getEnd(),
-            text: `{${compiled(value.text, where(node))}}`,
+            text: `{${compiled(jsxAttributeText(value.text), where(node))}}`,
           });
         } else if (ts.isJsxExpression(value)) {
           const text = literalText(value.expression);

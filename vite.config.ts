@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './vite-precompress';
 import { parserFreeAlias, precompileMessages } from './vite-messages';
+import { preloadStartupPlugins } from './vite-preload';
 
 // Routes that belong to the embedded backend; the dev server hands them on to it.
 const backendRoutes = ['/graphql', '/cognito', '/auth', '/rc.json', '/dev', '/website'];
@@ -59,6 +60,7 @@ export default defineConfig(({ command }) => ({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    preloadStartupPlugins(),
     precompress(),
   ],
   // Only the production build goes without the message parser: the dev server and the tests

@@ -15,6 +15,7 @@ describe('message precompilation', () => {
       `const e = <BilingualText en="Help" de={'Hilfe'} />;`,
       `const f = <Other en="Help" defaultMessageX="x" />;`,
       `const g = { id: 'g', defaultMessage: made(1) };`,
+      `const h = <FormattedMessage id="h" defaultMessage="5&nbsp;h &amp; more, A & B &#8211; &bogus; a\\b" />;`,
     ].join('\n');
     expect(compileMessageSource(source, 'x.tsx')!.split('\n')).toEqual([
       `const a = { id: 'a', defaultMessage: ${tree('Hello {name}')} };`,
@@ -24,6 +25,7 @@ describe('message precompilation', () => {
       `const e = <BilingualText en={${tree('Help')}} de={${tree('Hilfe')}} />;`,
       `const f = <Other en="Help" defaultMessageX="x" />;`,
       `const g = { id: 'g', defaultMessage: made(1) };`,
+      `const h = <FormattedMessage id="h" defaultMessage={${tree('5\u00a0h & more, A & B \u2013 &bogus; a\\b')}} />;`,
     ]);
     expect(compileMessageSource('const x = 1;', 'x.ts')).toBeNull();
   });
@@ -33,11 +35,6 @@ describe('message precompilation', () => {
       'a text that does not parse',
       `<FormattedMessage id="x" defaultMessage="{broken" />`,
       /x\.tsx:1.*does not parse/,
-    ],
-    [
-      'an entity in an attribute',
-      `<FormattedMessage id="x" defaultMessage="a&nbsp;b" />`,
-      /x\.tsx:1.*defaultMessage=\{'...'\}/,
     ],
   ])('refuses %s, naming the place', (_, source, error) => {
     expect(() => compileMessageSource(source, 'x.tsx')).toThrow(error);
