@@ -19,9 +19,8 @@ import {
   type SignedInUser,
   type StoreServices,
 } from './context';
-import { ListLists, ListObjectives, ListPlans, ListRecurrers } from './documents';
 import { createStoreOperations, type StoreOperations } from './operations';
-import { retrieveItems } from './retrieveItems';
+import { startStartupLoads, type StartupLoads } from './startupLoads';
 
 /** What the container needs of the settings store. */
 export interface ContainerSettings {
@@ -46,6 +45,8 @@ export interface AppContainerOptions {
   console?: Pick<Console, 'log'>;
   /** Puts the `vanteloDumpData` hook where the developer console finds it; returns its removal. */
   exposeGlobal(name: string, value: unknown): () => void;
+  /** The four loads, when they were started before the container (as the session began). */
+  loads?: StartupLoads;
 }
 
 export const dumpDataHook = 'vanteloDumpData';
@@ -93,25 +94,29 @@ export class AppContainer {
     return this.options.services.log;
   }
 
-  /** Starts the four loads at once and installs the debug hook; a second call does nothing. */
+  /**
+   * Starts the four loads at once (or takes over those already under way) and installs the
+   * debug hook; a second call does nothing.
+   */
   start(): void {
     if (this.started) return;
     this.started = true;
     const { services } = this.options;
+    const loads = this.options.loads ?? startStartupLoads(services.client);
     this.withdrawHook = this.options.exposeGlobal(dumpDataHook, this.dumpData);
     const diagnostics: Diagnostics = {
       logError: (message, ...details) => this.log.error(message, ...details),
       report: (message) => void services.reportError(new Error(message)),
     };
 
-    this.load(ListLists, 'listLists', 'Error loading lists', (items) => {
+    this.load(loads.lists, 'Error loading lists', (items) => {
       this.log.info('Retrieved lists.');
       return {
         goals: items.map((item) => goalFromBackend(item as Record<string, unknown>)),
         goalsLoaded: true,
       };
     });
-    this.load(ListPlans, 'listPlans', 'Error loading plans', (items) => {
+    this.load(loads.plans, 'Error loading plans', (items) => {
       this.log.info('Retrieved plans.');
       const plans = plansFromBackend(items as BackendPlanItem[], diagnostics);
       const duplicates = duplicatePlans(plans);
@@ -121,7 +126,7 @@ export class AppContainer {
       }
       return { plans, plansLoaded: true };
     });
-    this.load(ListObjectives, 'listObjectives', 'Error loading objectives', (items) => {
+    this.load(loads.objectives, 'Error loading objectives', (items) => {
       this.log.debug('Retrieved objectives.');
       return {
         objectives: (items as BackendObjectiveItem[]).map((item) =>
@@ -130,7 +135,7 @@ export class AppContainer {
         objectivesLoaded: true,
       };
     });
-    this.load(ListRecurrers, 'listRecurrers', 'Error loading recurrers', (items) => {
+    this.load(loads.recurrers, 'Error loading recurrers', (items) => {
       this.log.info('Retrieved recurrers.');
       const now = services.now();
       return {
@@ -149,12 +154,11 @@ export class AppContainer {
   }
 
   private load(
-    document: string,
-    rootField: string,
+    items: Promise<unknown[]>,
     failure: string,
     apply: (items: unknown[]) => Partial<ContainerState>,
   ): void {
-    void retrieveItems(this.options.services.client, document, rootField)
+    void items
       .then((items) => {
         const patch = apply(items);
         if (!this.disposed) this.store.update(() => patch);
