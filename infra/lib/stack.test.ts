@@ -92,8 +92,8 @@ describe('the Vantelo stack without context', () => {
       .findAll()
       .map((c) => (c as { assetPath?: string }).assetPath)
       .find(Boolean);
-    const outdir = stack.node.root.node.tryFindChild('Vantelo') && (stack.node.root as App).outdir;
-    const bundle = path.join(outdir!, assetPath!, `${fn.Handler.split('.')[0]}.mjs`);
+    const { outdir } = stack.node.root as App;
+    const bundle = path.join(outdir, assetPath!, `${fn.Handler.split('.')[0]}.mjs`);
     const { handler } = (await import(bundle)) as {
       handler: (e: unknown) => Promise<{ response: { emailMessage: string } }>;
     };
