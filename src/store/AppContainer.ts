@@ -6,9 +6,6 @@ import {
   objectiveFromBackend,
   plansFromBackend,
   recurrerFromBackend,
-  type BackendObjectiveItem,
-  type BackendPlanItem,
-  type BackendRecurrerItem,
   type Diagnostics,
   type Goal,
   type Plan,
@@ -112,13 +109,13 @@ export class AppContainer {
     this.load(loads.lists, 'Error loading lists', (items) => {
       this.log.info('Retrieved lists.');
       return {
-        goals: items.map((item) => goalFromBackend(item as Record<string, unknown>)),
+        goals: items.map((item) => goalFromBackend(item)),
         goalsLoaded: true,
       };
     });
     this.load(loads.plans, 'Error loading plans', (items) => {
       this.log.info('Retrieved plans.');
-      const plans = plansFromBackend(items as BackendPlanItem[], diagnostics);
+      const plans = plansFromBackend(items, diagnostics);
       const duplicates = duplicatePlans(plans);
       if (duplicates.length > 0) {
         this.log.error('Loaded duplicate plans', duplicates);
@@ -129,9 +126,7 @@ export class AppContainer {
     this.load(loads.objectives, 'Error loading objectives', (items) => {
       this.log.debug('Retrieved objectives.');
       return {
-        objectives: (items as BackendObjectiveItem[]).map((item) =>
-          objectiveFromBackend(item, diagnostics),
-        ),
+        objectives: items.map((item) => objectiveFromBackend(item, diagnostics)),
         objectivesLoaded: true,
       };
     });
@@ -139,9 +134,7 @@ export class AppContainer {
       this.log.info('Retrieved recurrers.');
       const now = services.now();
       return {
-        recurrers: (items as BackendRecurrerItem[]).map((item) =>
-          recurrerFromBackend(item, diagnostics, now),
-        ),
+        recurrers: items.map((item) => recurrerFromBackend(item, diagnostics, now)),
         recurrersLoaded: true,
       };
     });
@@ -153,10 +146,10 @@ export class AppContainer {
     }
   }
 
-  private load(
-    items: Promise<unknown[]>,
+  private load<Item>(
+    items: Promise<Item[]>,
     failure: string,
-    apply: (items: unknown[]) => Partial<ContainerState>,
+    apply: (items: Item[]) => Partial<ContainerState>,
   ): void {
     void items
       .then((items) => {

@@ -2,13 +2,15 @@
 // them as soon as a session exists, before the signed-in app's code has arrived.
 import type { GraphQLClient } from './context';
 import { ListLists, ListObjectives, ListPlans, ListRecurrers } from './documents';
-import { retrieveItems } from './retrieveItems';
+import { retrieveItems, type ListDocument } from './retrieveItems';
+
+type ItemsOf<D> = D extends ListDocument<string, infer Item> ? Promise<Item[]> : never;
 
 export interface StartupLoads {
-  lists: Promise<unknown[]>;
-  plans: Promise<unknown[]>;
-  objectives: Promise<unknown[]>;
-  recurrers: Promise<unknown[]>;
+  lists: ItemsOf<typeof ListLists>;
+  plans: ItemsOf<typeof ListPlans>;
+  objectives: ItemsOf<typeof ListObjectives>;
+  recurrers: ItemsOf<typeof ListRecurrers>;
 }
 
 export function startStartupLoads(client: GraphQLClient): StartupLoads {

@@ -12,12 +12,12 @@ export interface OperationContext {
 }
 
 /** Keeps only the entries whose value is not missing: missing fields are left out of inputs. */
-export function inputOf(fields: Record<string, unknown>): Record<string, unknown> {
+export function inputOf<T extends object>(fields: T): T {
   const input: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(fields)) {
     if (value !== undefined) input[key] = value;
   }
-  return input;
+  return input as T;
 }
 
 /** Texts the user left empty are sent as null; a missing value stays missing. */

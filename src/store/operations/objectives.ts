@@ -120,7 +120,7 @@ export function objectiveOperations(ctx: OperationContext): ObjectiveOperations 
   ): Promise<Objective> {
     log.info(logLine);
     const saving = ctx.ops.objectiveSave({ ...objective, success });
-    services.logEvent('objective_check', { success: String(success) });
+    services.logEvent('objective_check', { success: `${success}` });
     return saving;
   }
 

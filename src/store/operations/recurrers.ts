@@ -4,6 +4,7 @@ import { inputOf, type OperationContext } from './context';
 import { periodEnd, periodOf, periodStart, previousPeriodRef, recurrerInstances } from './domain';
 import { handleSaveFailure, sendMutation } from './saveFailure';
 import type { StoreOperations } from './types';
+import type { CreateRecurrerInput } from '../gql/graphql';
 
 type RecurrerOperations = Pick<
   StoreOperations,
@@ -19,7 +20,7 @@ function dateText(date: Date | null | undefined): string | null {
   return date ? periodOf(date, 'day') : null;
 }
 
-function recurrerInput(recurrer: Recurrer): Record<string, unknown> {
+function recurrerInput(recurrer: Recurrer): CreateRecurrerInput & { id: string } {
   const rule = recurrer.recurring;
   return inputOf({
     id: recurrer.id,

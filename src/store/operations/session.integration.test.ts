@@ -58,13 +58,11 @@ async function loadAll(client: GraphQLClient) {
     logError: (...args) => problems.push(args),
     report: (message) => problems.push(message),
   };
-  const all = (document: string, root: string) =>
-    retrieveItems<Record<string, unknown>>(client, document, root);
   const [goals, plans, objectives, recurrers] = await Promise.all([
-    all(ListLists, 'listLists'),
-    all(ListPlans, 'listPlans'),
-    all(ListObjectives, 'listObjectives'),
-    all(ListRecurrers, 'listRecurrers'),
+    retrieveItems(client, ListLists, 'listLists'),
+    retrieveItems(client, ListPlans, 'listPlans'),
+    retrieveItems(client, ListObjectives, 'listObjectives'),
+    retrieveItems(client, ListRecurrers, 'listRecurrers'),
   ]);
   return {
     problems,
