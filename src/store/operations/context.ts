@@ -11,6 +11,18 @@ export interface OperationContext {
   creations: Map<string, Promise<Plan>>;
 }
 
+/**
+ * The version the store holds for a record. Screens keep the copy they were given and may save
+ * it again after the store moved on; the update must be sent against the store's version or the
+ * backend refuses it and the edit is lost.
+ */
+export function storedVersion<T extends { id: string; version: number }>(
+  records: readonly T[],
+  record: T,
+): number {
+  return records.find((stored) => stored.id === record.id)?.version ?? record.version;
+}
+
 /** Keeps only the entries whose value is not missing: missing fields are left out of inputs. */
 export function inputOf<T extends object>(fields: T): T {
   const input: Record<string, unknown> = {};
