@@ -4,7 +4,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import headerPicture from '../assets/reflection/20160704-2004--DSC_2771.svg';
 import { useIntl } from 'react-intl';
-import { titleMaxLength } from './limits';
+import { maxTitleLength } from '../domain/limits';
 import { PictureSwitcher } from './PictureSwitcher';
 
 export interface FirstGoalStepProps {
@@ -55,7 +55,7 @@ export function FirstGoalStep(props: FirstGoalStepProps) {
           })}
           value={props.title}
           onChange={(event) => props.onTitleChange(event.target.value)}
-          slotProps={{ htmlInput: { maxLength: titleMaxLength } }}
+          slotProps={{ htmlInput: { maxLength: maxTitleLength } }}
           sx={{ mb: 3 }}
         />
         <Typography variant="body1" sx={{ mb: 1 }}>

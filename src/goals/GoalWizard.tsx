@@ -15,7 +15,7 @@ import Done from '@mui/icons-material/Done';
 import type { Goal } from '../domain/records';
 import { FormattedMarkup, useBilingual } from '../i18n';
 import { Log } from '../shell';
-import { longTextMaxLength, titleMaxLength } from './limits';
+import { maxTextLength, maxTitleLength } from '../domain/limits';
 import { nextImage, previousImage } from './pictures';
 import { PictureSwitcher } from './PictureSwitcher';
 
@@ -196,7 +196,7 @@ export function GoalWizard(props: GoalWizardProps) {
               value={entries.title}
               onChange={(event) => onChange({ title: event.target.value })}
               onBlur={onBlur}
-              slotProps={{ htmlInput: { maxLength: titleMaxLength } }}
+              slotProps={{ htmlInput: { maxLength: maxTitleLength } }}
               sx={{ mb: 3 }}
             />
             <Typography variant="body1" sx={{ mb: 2 }}>
@@ -213,7 +213,7 @@ export function GoalWizard(props: GoalWizardProps) {
               value={entries.description}
               onChange={(event) => onChange({ description: event.target.value })}
               onBlur={onBlur}
-              slotProps={{ htmlInput: { maxLength: longTextMaxLength } }}
+              slotProps={{ htmlInput: { maxLength: maxTextLength } }}
             />
             <Note>
               <FormattedMessage
@@ -260,7 +260,7 @@ export function GoalWizard(props: GoalWizardProps) {
               value={entries.motivationWhy}
               onChange={(event) => onChange({ motivationWhy: event.target.value })}
               onBlur={onBlur}
-              slotProps={{ htmlInput: { maxLength: longTextMaxLength } }}
+              slotProps={{ htmlInput: { maxLength: maxTextLength } }}
             />
             <Note>
               <FormattedMarkup
