@@ -12,7 +12,13 @@ import { periodOf } from '../domain/periods';
 import { GoalDetailView, GoalsView, GoalWizard } from '../goals';
 import { InsightsView, PlanningStatsPanel } from '../insights';
 import { DebugView, HelpView, OnboardingWizard } from '../onboarding';
-import { PlanView, SectionBar, type PlanViewSlots } from '../planning';
+import {
+  ObjectiveAdderV2B,
+  ObjectiveEditorDrawer,
+  PlanView,
+  SectionBar,
+  type PlanViewSlots,
+} from '../planning';
 import { MissedObjectiveDialog, PlanReflectionInsights, ReflectionWizard } from '../reflection';
 import {
   CrashScreen,
@@ -113,8 +119,10 @@ function ContainerScreens({
   return <MainInterface container={container} environment={environment} now={now} />;
 }
 
-/** What the reflection and insights areas draw into the plan view. */
+/** What the editing parts, the reflection and the insights areas draw into the plan view. */
 const planSlots: PlanViewSlots = {
+  adder: (props) => <ObjectiveAdderV2B {...props} />,
+  editor: (props) => <ObjectiveEditorDrawer {...props} />,
   reflectionInsights: (props) => <PlanReflectionInsights {...props} />,
   statsPanel: ({ completeCount, countWindow, ...props }) => (
     <PlanningStatsPanel numerator={completeCount} denominator={countWindow} {...props} />

@@ -1,5 +1,7 @@
 // The planning screens, each loaded as its own chunk on first use.
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { lazyScreen } from '../shell';
+import type * as Parts from './editingParts';
 import type { PlanViewProps } from './PlanView';
 import type { SectionBarProps } from './SectionBar';
 
@@ -21,3 +23,25 @@ export type {
   PlanViewSlots,
   StatsPanelSlotProps,
 } from './PlanView';
+
+const parts = () => import('./editingParts');
+
+/** A part of the editing chunk; nothing is drawn while its code is on the way. */
+function lazyPart<K extends keyof typeof Parts>(name: K) {
+  type Props = Parameters<(typeof Parts)[K]>[0];
+  const Deferred = lazy(() =>
+    parts().then((module) => ({ default: module[name] as unknown as ComponentType<Props> })),
+  );
+  return function Part(props: Props) {
+    return createElement(Suspense, { fallback: null }, createElement(Deferred, props));
+  };
+}
+
+export const ObjectiveAdder = lazyPart('ObjectiveAdder');
+export const ObjectiveAdderV2B = lazyPart('ObjectiveAdderV2B');
+export const ObjectiveEditorDrawer = lazyPart('ObjectiveEditorDrawer');
+export const SchedulerDialog = lazyPart('SchedulerDialog');
+export type { ObjectiveAdderProps, AdderMode } from './ObjectiveAdder';
+export type { ObjectiveAdderV2BProps } from './ObjectiveAdderV2B';
+export type { ObjectiveEditorDrawerProps } from './ObjectiveEditorDrawer';
+export type { SchedulerDialogProps } from './SchedulerDialog';
