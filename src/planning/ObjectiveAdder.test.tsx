@@ -231,6 +231,7 @@ describe('existing mode', () => {
     let dialog = screen.getByRole('dialog', { name: 'Delete objective?' });
     expect(dialog).toHaveTextContent('will also remove all stats');
     await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(onDelete).not.toHaveBeenCalled();
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     dialog = screen.getByRole('dialog', { name: 'Delete objective?' });
