@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
-import { ensureBuild, launchBrowser, newPage, startServer, type RunningServer } from './helpers';
+import {
+  ensureBuild,
+  launchBrowser,
+  newPage,
+  startServer,
+  type RunningServer,
+  seriousViolations,
+} from './helpers';
 
 // The screens a person meets before signing in, checked for accessibility faults that stop
 // people using them (missing names, labels, contrast, landmarks of forms), in both languages.
@@ -17,13 +23,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.stop();
 });
-
-async function violations(page: Page) {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 const screens: Array<[string, (page: Page, base: string) => Promise<void>]> = [
   [
@@ -62,7 +61,7 @@ describe.each(['en-GB', 'de-DE'])('accessibility with the device language %s', (
     const { context, page } = await newPage(browser, locale);
     try {
       await open(page, server.url);
-      expect(await violations(page)).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
     } finally {
       await context.close();
     }

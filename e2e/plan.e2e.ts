@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { periodOf } from '../src/domain/periods';
 import { ListObjectives } from '../src/store/documents';
 import {
@@ -11,7 +10,13 @@ import {
   CreateRecurrer,
 } from '../src/store/mutationDocuments';
 import { createAccount, markTourDone, signInWithEmail, type ApiAccount } from './account';
-import { ensureBuild, launchBrowser, startServer, type RunningServer } from './helpers';
+import {
+  ensureBuild,
+  launchBrowser,
+  startServer,
+  type RunningServer,
+  seriousViolations,
+} from './helpers';
 
 let browser: Browser;
 let server: RunningServer;
@@ -71,13 +76,6 @@ async function seededAccount(email: string): Promise<Seeded> {
     },
   });
   return { account, planId, recurrerId };
-}
-
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 const texts = {

@@ -1,28 +1,48 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { CreateList, CreateObjective, CreatePlan } from '../src/store/mutationDocuments';
 import { ListObjectives, ListPlans } from '../src/store/documents';
-import { confirmedUser, dayPeriod, graphql, signIn, type ApiUser } from './api';
-import { ensureBuild, launchBrowser, newPage, startServer, type RunningServer } from './helpers';
+import { createAccount, markTourDone, signInWithEmail, type ApiAccount } from './account';
+import {
+  ensureBuild,
+  launchBrowser,
+  newPage,
+  startServer,
+  type RunningServer,
+  seriousViolations,
+} from './helpers';
 
 // Reflecting on yesterday's plan and reading the insights, in Chromium against the server.
 let browser: Browser;
 let server: RunningServer;
-let user: ApiUser;
+let account: ApiAccount;
+
+/** The local calendar day `offset` days from today, as a day period. */
+function dayPeriod(offset = 0): string {
+  const date = new Date();
+  date.setDate(date.getDate() + offset);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
 const yesterday = dayPeriod(-1);
+
+async function signIn(page: Page, language: 'en' | 'de') {
+  await markTourDone(page);
+  await signInWithEmail(page, server, account, language);
+  await page.waitForURL(/\/plans\/day\//);
+}
 
 beforeAll(async () => {
   ensureBuild();
   [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-  user = await confirmedUser(server, `reflect-${Date.now()}@example.com`);
-  await graphql(server, user, CreateList, {
+  account = await createAccount(server, `reflect-${Date.now()}@example.com`);
+  await account.graphql(CreateList, {
     input: { id: 'goal-health', title: 'Health', image: '' },
   });
-  await graphql(server, user, CreatePlan, {
+  await account.graphql(CreatePlan, {
     input: { id: 'plan-yesterday', type: 'day', period: yesterday, complete: true },
   });
-  await graphql(server, user, CreateObjective, {
+  await account.graphql(CreateObjective, {
     input: {
       id: 'objective-swim',
       title: 'Swim',
@@ -39,13 +59,6 @@ afterAll(async () => {
   await server?.stop();
 });
 
-async function violations(page: Page) {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 type Plans = { listPlans: { items: Array<Record<string, unknown>> } };
 type Objectives = { listObjectives: { items: Array<Record<string, unknown>> } };
 
@@ -53,7 +66,7 @@ describe('reflection and insights in Chromium', () => {
   it('reflects on yesterday: a missed objective with its reason, ratings, three texts, Finish, Close', async () => {
     const { context, page } = await newPage(browser, 'en-US');
     await page.setViewportSize({ width: 390, height: 844 });
-    await signIn(page, server, user);
+    await signIn(page, 'en');
     await page.goto(`${server.url}/plans/day/${yesterday}`);
     await page.getByRole('heading', { name: 'Time to look back?' }).waitFor();
     await page.getByRole('button', { name: 'Reflect', exact: true }).click();
@@ -94,7 +107,7 @@ describe('reflection and insights in Chromium', () => {
     await page.getByText('"A calm swim in the morning"').waitFor();
     expect(await page.getByText('Time to look back?').count()).toBe(0);
 
-    const plans = await graphql<Plans>(server, user, ListPlans, { limit: 1000 });
+    const plans = await account.graphql<Plans>(ListPlans, { limit: 1000 });
     expect(plans.listPlans.items.find((p) => p.id === 'plan-yesterday')).toMatchObject({
       periodSatisfactory: true,
       planSatisfactory: false,
@@ -102,7 +115,7 @@ describe('reflection and insights in Chromium', () => {
       badThings: 'Phone calls all afternoon',
       insights: 'Mute the phone after lunch',
     });
-    const objectives = await graphql<Objectives>(server, user, ListObjectives, { limit: 1000 });
+    const objectives = await account.graphql<Objectives>(ListObjectives, { limit: 1000 });
     expect(objectives.listObjectives.items.find((o) => o.id === 'objective-swim')).toMatchObject({
       success: false,
       failedReason: 'Got distracted',
@@ -138,11 +151,11 @@ describe('reflection and insights in Chromium', () => {
     it('finds no serious fault on any wizard step nor on Insights', async () => {
       const { context, page } = await newPage(browser, locale);
       await page.setViewportSize({ width: 390, height: 844 });
-      await signIn(page, server, user);
+      await signIn(page, locale === 'de-DE' ? 'de' : 'en');
       await page.goto(`${server.url}/plans/day/${yesterday}/reflect`);
       const found: string[] = [];
       const check = async (step: string) =>
-        found.push(...(await violations(page)).map((v) => `${step}: ${v}`));
+        found.push(...(await seriousViolations(page)).map((v) => `${step}: ${v}`));
       const forward = page.getByRole('button', { name: /^(Continue|Weiter)$/ });
       await page.getByRole('checkbox').first().waitFor();
       await check('objectives');

@@ -138,7 +138,11 @@ describe('route table', () => {
     ['/somewhere/else', 'Oops, this does not seem to exist.', false],
   ])('%s shows "%s", section bar %s', async (path, heading, bar) => {
     const { address } = renderApp(path, { collections });
-    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    // Screens come in chunks of their own; the first import of one (with its chart library)
+    // can take a while on a busy machine.
+    expect(
+      await screen.findByRole('heading', { name: heading }, { timeout: 8000 }),
+    ).toBeInTheDocument();
     if (bar) expect(sectionBar()).toBeInTheDocument();
     else expect(sectionBar()).not.toBeInTheDocument();
     expect(address()).toBe(path);
@@ -146,7 +150,7 @@ describe('route table', () => {
 
   it('shows the reflection wizard over an empty main area', async () => {
     renderApp('/plans/week/2026-W52/reflect', { collections });
-    await screen.findByRole('heading', { name: 'Reflecting W52 2026' });
+    await screen.findByRole('heading', { name: 'Reflecting W52 2026' }, { timeout: 8000 });
     expect(screen.queryByRole('tablist')).not.toBeInTheDocument();
     expect(screen.queryByText('Oops, this does not seem to exist.')).not.toBeInTheDocument();
   });
@@ -174,7 +178,9 @@ describe('route table', () => {
     const { address } = renderApp('/goals/', { collections });
     await screen.findByRole('heading', { name: 'GoalsView — 2 goals' });
     await user.click(screen.getByRole('button', { name: 'Insights' }));
-    expect(await screen.findByRole('heading', { name: 'Insights' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Insights' }, { timeout: 8000 }),
+    ).toBeInTheDocument();
     expect(address()).toBe('/insights/');
     expect(screen.getByRole('button', { name: 'Insights' })).toHaveClass('Mui-selected');
     await user.click(screen.getByRole('button', { name: 'Plans' }));

@@ -65,7 +65,10 @@ export const ObjectiveRow = memo(function ObjectiveRow({
               disabled={disabled}
               slotProps={{
                 input: {
-                  'aria-label': text(`Done: ${objective.title}`, `Geschafft: ${objective.title}`),
+                  'aria-label': text(
+                    `${objective.title}: achieved`,
+                    `${objective.title}: erreicht`,
+                  ),
                 },
               }}
               onChange={() => void onCheck(objective)}
@@ -78,7 +81,7 @@ export const ObjectiveRow = memo(function ObjectiveRow({
               disabled={disabled}
               slotProps={{
                 input: {
-                  'aria-label': text(`Missed: ${objective.title}`, `Verpasst: ${objective.title}`),
+                  'aria-label': text(`${objective.title}: missed`, `${objective.title}: verfehlt`),
                 },
               }}
               onChange={() => onFail(objective)}

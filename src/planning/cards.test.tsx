@@ -226,8 +226,8 @@ describe('ObjectiveRow', () => {
     const objective = o('Train', { success: true });
     const handlers = actions();
     renderIn(<ObjectiveRow objective={objective} reflect {...handlers} />);
-    await userEvent.click(screen.getByRole('checkbox', { name: 'Done: Train' }));
-    await userEvent.click(screen.getByRole('checkbox', { name: 'Missed: Train' }));
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Train: achieved' }));
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Train: missed' }));
     expect(handlers.onCheck).toHaveBeenCalledWith(objective);
     expect(handlers.onFail).toHaveBeenCalledWith(objective);
     expect(handlers.onUncheck).not.toHaveBeenCalled();

@@ -12,6 +12,8 @@ export const SectionBar = lazyScreen<SectionBarProps>('navigation', () =>
   import('./SectionBar').then((module) => module.SectionBar),
 );
 export type { SectionBarProps } from './SectionBar';
+// The reflection lists a plan's objectives in these cards, in their reflect mode.
+export { ObjectivesCard, type ObjectivesCardProps } from './ObjectivesCard';
 export type {
   AdderSlotProps,
   ChecklistSlotProps,

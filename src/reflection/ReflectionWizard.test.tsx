@@ -84,6 +84,11 @@ describe('taking stock', () => {
       'Jog: missed',
     ]);
     expect(boxes[0]).toBeChecked();
+    const runCard = within(screen.getByRole('region', { name: 'Run' }));
+    expect(
+      runCard.getByRole('img', { name: 'Violet mountain ridges at dawn' }),
+    ).toBeInTheDocument();
+    expect(within(screen.getByRole('region', { name: 'Other' })).queryByRole('img')).toBeNull();
     expect(within(screen.getByRole('region', { name: 'Read' })).queryAllByRole('checkbox')).toEqual(
       [],
     );
@@ -315,7 +320,7 @@ describe('leaving and finishing', () => {
     for (let i = 0; i < 2; i++) await u.click(screen.getByRole('button', { name: 'Continue' }));
     await u.click(screen.getByRole('button', { name: 'Finish' }));
     expect(
-      await screen.findByText('Plans: Estimated time vs. completion rate'),
+      await screen.findByText('Plans: Estimated time vs. completion rate', {}, { timeout: 8000 }),
     ).toBeInTheDocument();
     const first = screen.getByRole('img').getAttribute('data-picture');
     await u.click(stage('Rate'));

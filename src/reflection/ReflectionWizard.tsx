@@ -25,17 +25,19 @@ import { periodLabel, type PlanType } from '../domain/periods';
 import {
   findPlan,
   objectivesOfPlanAndGoal,
+  goalImage,
   type Goal,
   type Objective,
   type Plan,
   type Recurrer,
 } from '../domain/records';
+import { goalPictures } from '../assets/goalPictures';
 import { FormattedMarkup, useBilingual } from '../i18n';
+import { ObjectivesCard } from '../planning';
 import { Log, logEvent, NotFoundView, trackScreen } from '../shell';
 import type { StoreOperations } from '../store/operations';
 import { FinishScreen } from './FinishScreen';
 import { MissedObjectiveDialog, type FailedObjectiveDialogProps } from './MissedObjectiveDialog';
-import { ReflectObjectivesCard } from './ReflectObjectives';
 
 export type ReflectionStep =
   | 'objectives'
@@ -202,8 +204,18 @@ function Wizard({
   const content = () => {
     switch (step) {
       case 'objectives': {
-        const check = (objective: Objective) => void operations.objectiveCheck(objective);
-        const fail = (objective: Objective) => setFailing(objective);
+        const actions = {
+          onCheck: (objective: Objective) => operations.objectiveCheck(objective),
+          onFail: (objective: Objective) => setFailing(objective),
+          // Reflect mode changes objectives only through the two toggles.
+          onUncheck: () => {},
+          onEdit: () => {},
+        };
+        const picture = (goal: Goal) => {
+          const key = goalImage(goal);
+          const found = key ? goalPictures[key] : undefined;
+          return found ? { src: found.src, alt: pick(found.alt.en, found.alt.de) } : null;
+        };
         return (
           <>
             <StepHeading
@@ -224,19 +236,22 @@ function Wizard({
               {goals
                 .filter((goal) => !goal.archived)
                 .map((goal) => (
-                  <ReflectObjectivesCard
+                  <ObjectivesCard
                     key={goal.id}
-                    title={goal.title ?? ''}
+                    title={goal.title}
+                    headerBackground={picture(goal)}
                     objectives={objectivesOfPlanAndGoal(objectives, plan, goal)}
-                    check={check}
-                    fail={fail}
+                    editable={false}
+                    reflect
+                    {...actions}
                   />
                 ))}
-              <ReflectObjectivesCard
+              <ObjectivesCard
                 title={intl.formatMessage({ id: 'plan.otherTitle', defaultMessage: 'Other' })}
                 objectives={objectivesOfPlanAndGoal(objectives, plan, null)}
-                check={check}
-                fail={fail}
+                editable={false}
+                reflect
+                {...actions}
               />
             </Stack>
             {nav(null, 'ratings')}

@@ -11,56 +11,45 @@ export interface PlanScatterCardProps {
   highlightEstimate?: number | null;
 }
 
-const titleProps = { variant: 'h6', component: 'h2' } as const;
-
-export function PlanScatterCard({
-  estimateCompletionRates,
-  highlightEstimate,
-}: PlanScatterCardProps) {
-  const intl = useIntl();
-  const pick = useBilingual();
+function ScatterCard({
+  title,
+  subject,
+  ...chart
+}: PlanScatterCardProps & { title: string; subject: string }) {
   return (
     <Card>
-      <CardHeader
-        title={intl.formatMessage({
-          id: 'insights.planScatter.title',
-          defaultMessage: 'Plans: Estimated time vs. completion rate',
-        })}
-        slotProps={{ title: titleProps }}
-      />
+      <CardHeader title={title} slotProps={{ title: { variant: 'h6', component: 'h2' } }} />
       <CardContent>
-        <EstimateScatter
-          subject={pick('Plans', 'Pläne')}
-          estimateCompletionRates={estimateCompletionRates}
-          highlightEstimate={highlightEstimate}
-        />
+        <EstimateScatter subject={subject} {...chart} />
       </CardContent>
     </Card>
   );
 }
 
-export function ObjectiveScatterCard({
-  estimateCompletionRates,
-}: {
-  estimateCompletionRates: readonly EstimateCompletionRate[];
-}) {
+export function PlanScatterCard(props: PlanScatterCardProps) {
   const intl = useIntl();
   const pick = useBilingual();
+  const title = intl.formatMessage({
+    id: 'insights.planScatter.title',
+    defaultMessage: 'Plans: Estimated time vs. completion rate',
+  });
+  return <ScatterCard title={title} subject={pick('Plans', 'Pläne')} {...props} />;
+}
+
+export function ObjectiveScatterCard({
+  estimateCompletionRates,
+}: Pick<PlanScatterCardProps, 'estimateCompletionRates'>) {
+  const intl = useIntl();
+  const pick = useBilingual();
+  const title = intl.formatMessage({
+    id: 'insights.objectiveScatter.title',
+    defaultMessage: 'Objectives: Estimated time vs. completion rate',
+  });
   return (
-    <Card>
-      <CardHeader
-        title={intl.formatMessage({
-          id: 'insights.objectiveScatter.title',
-          defaultMessage: 'Objectives: Estimated time vs. completion rate',
-        })}
-        slotProps={{ title: titleProps }}
-      />
-      <CardContent>
-        <EstimateScatter
-          subject={pick('Objectives', 'Vorhaben')}
-          estimateCompletionRates={estimateCompletionRates}
-        />
-      </CardContent>
-    </Card>
+    <ScatterCard
+      title={title}
+      subject={pick('Objectives', 'Vorhaben')}
+      estimateCompletionRates={estimateCompletionRates}
+    />
   );
 }

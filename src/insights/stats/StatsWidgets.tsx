@@ -46,15 +46,16 @@ export function PercentGauge({ value, label }: { value: number; label: string })
   );
 }
 
-function StatsRow({
-  title,
-  gaugeLabel,
-  props,
-}: {
-  title: ReactNode;
-  gaugeLabel: string;
+interface StatsRowProps {
   props: StatsProps;
-}) {
+  title: string;
+  analyticsId: string;
+  /** The help button's name: the help's heading. */
+  helpLabel: string;
+  help: ReactNode;
+}
+
+function StatsRow({ props, title, analyticsId, helpLabel, help }: StatsRowProps) {
   const pick = useBilingual();
   const { numerator, denominator, streakCurrent, streakMax, planType } = props;
   return (
@@ -68,10 +69,15 @@ function StatsRow({
       }}
     >
       <Box sx={{ gridColumn: '1 / -1', display: 'flex', alignItems: 'center', gap: 0.5 }}>
-        {title}
+        <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600 }}>
+          {title}
+        </Typography>
+        <ButtonDialog analyticsId={analyticsId} onOpen={props.onOpenInfo} label={helpLabel}>
+          {help}
+        </ButtonDialog>
       </Box>
       <Box sx={{ textAlign: 'center' }}>
-        <PercentGauge value={share(numerator, denominator)} label={gaugeLabel} />
+        <PercentGauge value={share(numerator, denominator)} label={title} />
       </Box>
       <LinearProgress
         variant="determinate"
@@ -115,73 +121,62 @@ const Paragraph = ({ children }: { children: ReactNode }) => (
 
 export function PlanningStats(props: StatsProps) {
   const intl = useIntl();
-  const title = intl.formatMessage({ id: 'PlanningStats.title', defaultMessage: 'Planning rate' });
   return (
     <StatsRow
-      gaugeLabel={title}
       props={props}
-      title={
+      title={intl.formatMessage({ id: 'PlanningStats.title', defaultMessage: 'Planning rate' })}
+      analyticsId="planningstats-info"
+      helpLabel={intl.formatMessage({
+        id: 'PlanningStats.help.title',
+        defaultMessage: 'About planning stats',
+      })}
+      help={
         <>
-          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600 }}>
-            {title}
-          </Typography>
-          <ButtonDialog
-            analyticsId="planningstats-info"
-            onOpen={props.onOpenInfo}
-            label={intl.formatMessage({
-              id: 'PlanningStats.help.title',
-              defaultMessage: 'About planning stats',
-            })}
-          >
-            <Heading>
-              <FormattedMessage
-                id="PlanningStats.help.title"
-                defaultMessage="About planning stats"
-              />
-            </Heading>
-            <Paragraph>
-              <FormattedMessage
-                id="PlanningStats.help.p1"
-                defaultMessage='Always have a plan. Planning is key to living proactively. How much you plan is up to you - just make sure that you know what you want to achieve. Even on holidays. Having a plan can be as simple as planning to "have a relaxed afternoon at the lake".'
-              />
-            </Paragraph>
-            <Paragraph>
-              <FormattedMessage
-                id="PlanningStats.help.p2"
-                defaultMessage="These stats will show how diligently you create plans. A plan is counted once you mark it as complete."
-              />
-            </Paragraph>
-            <Subheading>
-              <FormattedMessage
-                id="PlanningStats.help.rateTitle"
-                defaultMessage="Recent planning rate"
-              />
-            </Subheading>
-            <Paragraph>
-              <FormattedMessage
-                id="PlanningStats.help.rtp1"
-                defaultMessage="This graph represents your recent planning rate. Keep this at 100%."
-              />
-            </Paragraph>
-            <Paragraph>
-              <FormattedMarkup
-                id="PlanningStats.help.rtp2"
-                defaultMessage="Note: Only the current and recent plans are counted. <strong>Future plans are not</strong> (yet)."
-              />
-            </Paragraph>
-            <Subheading>
-              <FormattedMessage
-                id="PlanningStats.help.streaksTitle"
-                defaultMessage="Planning streaks"
-              />
-            </Subheading>
-            <Paragraph>
-              <FormattedMessage
-                id="PlanningStats.help.sp1"
-                defaultMessage="A streak is an unbroken chain of plans. If you miss one plan, the counter resets. Try to set a new personal record."
-              />
-            </Paragraph>
-          </ButtonDialog>
+          <Heading>
+            <FormattedMessage id="PlanningStats.help.title" defaultMessage="About planning stats" />
+          </Heading>
+          <Paragraph>
+            <FormattedMessage
+              id="PlanningStats.help.p1"
+              defaultMessage='Always have a plan. Planning is key to living proactively. How much you plan is up to you - just make sure that you know what you want to achieve. Even on holidays. Having a plan can be as simple as planning to "have a relaxed afternoon at the lake".'
+            />
+          </Paragraph>
+          <Paragraph>
+            <FormattedMessage
+              id="PlanningStats.help.p2"
+              defaultMessage="These stats will show how diligently you create plans. A plan is counted once you mark it as complete."
+            />
+          </Paragraph>
+          <Subheading>
+            <FormattedMessage
+              id="PlanningStats.help.rateTitle"
+              defaultMessage="Recent planning rate"
+            />
+          </Subheading>
+          <Paragraph>
+            <FormattedMessage
+              id="PlanningStats.help.rtp1"
+              defaultMessage="This graph represents your recent planning rate. Keep this at 100%."
+            />
+          </Paragraph>
+          <Paragraph>
+            <FormattedMarkup
+              id="PlanningStats.help.rtp2"
+              defaultMessage="Note: Only the current and recent plans are counted. <strong>Future plans are not</strong> (yet)."
+            />
+          </Paragraph>
+          <Subheading>
+            <FormattedMessage
+              id="PlanningStats.help.streaksTitle"
+              defaultMessage="Planning streaks"
+            />
+          </Subheading>
+          <Paragraph>
+            <FormattedMessage
+              id="PlanningStats.help.sp1"
+              defaultMessage="A streak is an unbroken chain of plans. If you miss one plan, the counter resets. Try to set a new personal record."
+            />
+          </Paragraph>
         </>
       }
     />
@@ -190,83 +185,72 @@ export function PlanningStats(props: StatsProps) {
 
 export function ReflectionStats(props: StatsProps) {
   const intl = useIntl();
-  const title = intl.formatMessage({
-    id: 'ReflectionStats.title',
-    defaultMessage: 'Reflection rate',
-  });
   return (
     <StatsRow
-      gaugeLabel={title}
       props={props}
-      title={
+      title={intl.formatMessage({ id: 'ReflectionStats.title', defaultMessage: 'Reflection rate' })}
+      analyticsId="reflectionstats-info"
+      helpLabel={intl.formatMessage({
+        id: 'ReflectionStats.help.title',
+        defaultMessage: 'About reflection stats',
+      })}
+      help={
         <>
-          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600 }}>
-            {title}
-          </Typography>
-          <ButtonDialog
-            analyticsId="reflectionstats-info"
-            onOpen={props.onOpenInfo}
-            label={intl.formatMessage({
-              id: 'ReflectionStats.help.title',
-              defaultMessage: 'About reflection stats',
-            })}
-          >
-            <Heading>
-              <FormattedMessage
-                id="ReflectionStats.help.title"
-                defaultMessage="About reflection stats"
-              />
-            </Heading>
-            <Subheading>
-              <FormattedMessage
-                id="ReflectionStats.help.rateTitle"
-                defaultMessage="Recent reflection rate"
-              />
-            </Subheading>
-            <Paragraph>
-              <FormattedMessage
-                id="ReflectionStats.help.rtp1"
-                defaultMessage="This graph represents your recent reflection rate. Keep this at 100%."
-              />
-            </Paragraph>
-            <Paragraph>
-              <FormattedMarkup
-                id="ReflectionStats.help.rtp2"
-                defaultMessage="Note: Only the current and recent plans are counted. <strong>Future plans are not</strong> (yet)."
-              />
-            </Paragraph>
-            <Subheading>
-              <FormattedMessage
-                id="ReflectionStats.help.streaksTitle"
-                defaultMessage="Reflection streaks"
-              />
-            </Subheading>
-            <Paragraph>
-              <FormattedMessage
-                id="ReflectionStats.help.sp1"
-                defaultMessage="A streak is an unbroken chain of plans. If you miss one plan, the counter resets. Try to set a new personal record."
-              />
-            </Paragraph>
-            <Subheading>
-              <FormattedMessage
-                id="ReflectionStats.help.whatCountsTitle"
-                defaultMessage="What counts?"
-              />
-            </Subheading>
-            <Paragraph>
-              <FormattedMessage
-                id="ReflectionStats.help.wc1"
-                defaultMessage="Vantelo considers a plan as reflected when A) you rated period & plan and B) you entered good things, bad things and insights."
-              />
-            </Paragraph>
-            <Paragraph>
-              <FormattedMarkup
-                id="ReflectionStats.help.wc2"
-                defaultMessage="<b>Exception</b>: You can skip bad things and insights for daily reflections. The day will still be counted as fully reflected."
-                values={richTextTags}
-              />
-            </Paragraph>
-          </ButtonDialog>
+          <Heading>
+            <FormattedMessage
+              id="ReflectionStats.help.title"
+              defaultMessage="About reflection stats"
+            />
+          </Heading>
+          <Subheading>
+            <FormattedMessage
+              id="ReflectionStats.help.rateTitle"
+              defaultMessage="Recent reflection rate"
+            />
+          </Subheading>
+          <Paragraph>
+            <FormattedMessage
+              id="ReflectionStats.help.rtp1"
+              defaultMessage="This graph represents your recent reflection rate. Keep this at 100%."
+            />
+          </Paragraph>
+          <Paragraph>
+            <FormattedMarkup
+              id="ReflectionStats.help.rtp2"
+              defaultMessage="Note: Only the current and recent plans are counted. <strong>Future plans are not</strong> (yet)."
+            />
+          </Paragraph>
+          <Subheading>
+            <FormattedMessage
+              id="ReflectionStats.help.streaksTitle"
+              defaultMessage="Reflection streaks"
+            />
+          </Subheading>
+          <Paragraph>
+            <FormattedMessage
+              id="ReflectionStats.help.sp1"
+              defaultMessage="A streak is an unbroken chain of plans. If you miss one plan, the counter resets. Try to set a new personal record."
+            />
+          </Paragraph>
+          <Subheading>
+            <FormattedMessage
+              id="ReflectionStats.help.whatCountsTitle"
+              defaultMessage="What counts?"
+            />
+          </Subheading>
+          <Paragraph>
+            <FormattedMessage
+              id="ReflectionStats.help.wc1"
+              defaultMessage="Vantelo considers a plan as reflected when A) you rated period & plan and B) you entered good things, bad things and insights."
+            />
+          </Paragraph>
+          <Paragraph>
+            <FormattedMarkup
+              id="ReflectionStats.help.wc2"
+              defaultMessage="<b>Exception</b>: You can skip bad things and insights for daily reflections. The day will still be counted as fully reflected."
+              values={richTextTags}
+            />
+          </Paragraph>
         </>
       }
     />
