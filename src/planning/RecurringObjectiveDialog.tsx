@@ -1,7 +1,7 @@
 // How often an objective repeats, with a summary of the rule and the next periods it fills, as
 // the plans will show them.
 import { Fragment, useId, useMemo, useState, type ReactNode } from 'react';
-import { FormattedMessage, useIntl, type IntlShape } from 'react-intl';
+import { defineMessages, FormattedMessage, useIntl, type IntlShape } from 'react-intl';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -50,6 +50,23 @@ const defaultPeriodType: Record<PlanType, RecurrencePeriodType> = {
   month: 'months',
   year: 'years',
 };
+
+const unitMessages = defineMessages({
+  days: { id: 'RecurringObjectiveDialog.days', defaultMessage: 'days' },
+  weeks: { id: 'RecurringObjectiveDialog.weeks', defaultMessage: 'weeks' },
+  months: { id: 'RecurringObjectiveDialog.months', defaultMessage: 'months' },
+  years: { id: 'RecurringObjectiveDialog.years', defaultMessage: 'years' },
+});
+
+const badgeMessages = defineMessages({
+  monday: { id: 'RecurringObjectiveDialog.weekdays.monday', defaultMessage: 'M' },
+  tuesday: { id: 'RecurringObjectiveDialog.weekdays.tuesday', defaultMessage: 'T' },
+  wednesday: { id: 'RecurringObjectiveDialog.weekdays.wednesday', defaultMessage: 'W' },
+  thursday: { id: 'RecurringObjectiveDialog.weekdays.thursday', defaultMessage: 'T' },
+  friday: { id: 'RecurringObjectiveDialog.weekdays.friday', defaultMessage: 'F' },
+  saturday: { id: 'RecurringObjectiveDialog.weekdays.saturday', defaultMessage: 'S' },
+  sunday: { id: 'RecurringObjectiveDialog.weekdays.sunday', defaultMessage: 'S' },
+});
 
 const frequencies = Array.from({ length: 10 }, (_, index) => index + 1);
 
@@ -114,7 +131,7 @@ export function ruleSummary(
       const names = weekdays
         .filter((d) => days.includes(d))
         .map((d) => weekdayName(weekdayDate(d), intl));
-      const list = intl.formatList(names, { type: 'conjunction' });
+      const list = new Intl.ListFormat(locale(intl), { type: 'conjunction' }).format(names);
       return de ? `Jeden ${list}` : `Every ${list}`;
     }
     if (n === 1) return de ? 'Jeden Tag' : 'Every day';
@@ -140,11 +157,15 @@ export function ruleSummary(
 /** A period as the preview names it: "Mon 28 Dec" / "Mo. 28. Dez." for days, else its label. */
 export function previewLabel(type: PlanType, period: string, intl: IntlShape): string {
   if (type !== 'day') return periodLabel({ type, period }, intl.locale);
-  const date = parsePeriod(period);
-  const dayMonth = new Intl.DateTimeFormat(locale(intl), { day: 'numeric', month: 'short' }).format(
-    date,
-  );
-  return `${weekdayName(date, intl, 'short')} ${dayMonth}`;
+  const parts = new Intl.DateTimeFormat(locale(intl), {
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+  }).formatToParts(parsePeriod(period));
+  // The weekday as dates write it ("Mi."), then the date without the comma after the weekday.
+  const weekday = parts.find((part) => part.type === 'weekday')?.value ?? '';
+  const rest = parts.slice(parts.findIndex((part) => part.type === 'weekday') + 2);
+  return `${weekday} ${rest.map((part) => part.value).join('')}`;
 }
 
 export function RecurringObjectiveDialog(props: RecurringObjectiveDialogProps) {
@@ -222,7 +243,7 @@ export function RecurringObjectiveDialog(props: RecurringObjectiveDialogProps) {
     >
       {offered.map((type) => (
         <option key={type} value={type}>
-          {intl.formatMessage({ id: `RecurringObjectiveDialog.${type}` })}
+          {intl.formatMessage(unitMessages[type])}
         </option>
       ))}
     </NativeSelect>
@@ -280,7 +301,7 @@ export function RecurringObjectiveDialog(props: RecurringObjectiveDialogProps) {
                     color: selected ? 'secondary.contrastText' : 'text.primary',
                   }}
                 >
-                  {intl.formatMessage({ id: `RecurringObjectiveDialog.weekdays.${weekday}` })}
+                  {intl.formatMessage(badgeMessages[weekday])}
                 </ButtonBase>
               );
             })}
