@@ -13,13 +13,14 @@ import { GoalDetailView, GoalsView, GoalWizard } from '../goals';
 import { InsightsView, PlanningStatsPanel } from '../insights';
 import { DebugView, HelpView, OnboardingWizard } from '../onboarding';
 import {
+  FailedObjectiveDialog,
   ObjectiveAdderV2B,
   ObjectiveEditorDrawer,
   PlanView,
   SectionBar,
   type PlanViewSlots,
 } from '../planning';
-import { MissedObjectiveDialog, PlanReflectionInsights, ReflectionWizard } from '../reflection';
+import { PlanReflectionInsights, ReflectionWizard } from '../reflection';
 import {
   CrashScreen,
   LoadingView,
@@ -128,7 +129,7 @@ const planSlots: PlanViewSlots = {
     <PlanningStatsPanel numerator={completeCount} denominator={countWindow} {...props} />
   ),
   failedDialog: ({ onSaveObjective, ...props }) => (
-    <MissedObjectiveDialog objectiveSave={onSaveObjective} {...props} />
+    <FailedObjectiveDialog objectiveSave={onSaveObjective} {...props} />
   ),
 };
 

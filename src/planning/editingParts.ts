@@ -4,3 +4,4 @@ export { ObjectiveAdderV2B } from './ObjectiveAdderV2B';
 export { ObjectiveEditorDrawer } from './ObjectiveEditorDrawer';
 export { RecurringObjectiveDialog } from './RecurringObjectiveDialog';
 export { SchedulerDialog } from './SchedulerDialog';
+export { FailedObjectiveDialog } from './FailedObjectiveDialog';

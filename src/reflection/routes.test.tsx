@@ -28,7 +28,7 @@ describe('the reflection route', () => {
       const { backend, address } = renderApp('/plans/day/2026-12-21/reflect', { collections });
       await screen.findByRole('heading', { name: 'Reflecting December 21, 2026' }, slow);
       await u.click(screen.getByRole('checkbox', { name: 'Swim: missed' }));
-      await u.click(screen.getByRole('button', { name: 'Took longer than expected' }));
+      await u.click(await screen.findByRole('button', { name: 'Took longer than expected' }, slow));
       await u.click(screen.getByRole('button', { name: 'Save' }));
       await u.click(screen.getByRole('button', { name: 'Continue' }));
       await u.click(
