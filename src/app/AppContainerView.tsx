@@ -6,6 +6,7 @@ import { useIntl } from 'react-intl';
 import { Navigate, useLocation, useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import { AccountView, ChangePasswordView, type AuthService } from '../account';
+import { config } from '../config';
 import { newUuid } from '../domain/ids';
 import { exposeGlobal } from '../platform';
 import { periodOf } from '../domain/periods';
@@ -16,7 +17,9 @@ import {
   FailedObjectiveDialog,
   ObjectiveAdderV2B,
   ObjectiveEditorDrawer,
+  PlanningChecklist,
   PlanView,
+  PlanViewCompletionQuery,
   SectionBar,
   type PlanViewSlots,
 } from '../planning';
@@ -124,6 +127,25 @@ function ContainerScreens({
 const planSlots: PlanViewSlots = {
   adder: (props) => <ObjectiveAdderV2B {...props} />,
   editor: (props) => <ObjectiveEditorDrawer {...props} />,
+  completionQuery: ({ complete, planType, onAnswer }) => (
+    <PlanViewCompletionQuery
+      sticky={complete !== true}
+      complete={complete === true}
+      planType={planType}
+      onChange={onAnswer}
+    />
+  ),
+  checklist: ({ previousInsights, user, onCancel, onSkip, onDone, ...props }) => (
+    <PlanningChecklist
+      {...props}
+      insights={previousInsights}
+      userHash={(user as SignedInUser | undefined)?.idHashed ?? null}
+      checklistUserHash={config.checklistUserHash}
+      onCancel={onCancel}
+      onSkip={onSkip}
+      onDone={onDone}
+    />
+  ),
   reflectionInsights: (props) => <PlanReflectionInsights {...props} />,
   statsPanel: ({ completeCount, countWindow, ...props }) => (
     <PlanningStatsPanel numerator={completeCount} denominator={countWindow} {...props} />

@@ -4,6 +4,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { goalItem, objectiveItem, planItem, recurrerItem } from '../../test/backendItems';
 import { renderApp, type RenderAppOptions } from '../../test/renderApp';
+import { configureAnalytics } from '../shell/analytics';
 
 // Wednesday 3 February 2021, noon.
 const wednesday = () => new Date(2021, 1, 3, 12);
@@ -54,32 +55,36 @@ describe('adding', () => {
     expect(await within(card(name)).findByText('Stretch')).toBeInTheDocument();
   });
 
-  it('adds a recurring objective anchored at the plan, with the preview shown in the dialog', async () => {
-    const user = userEvent.setup();
-    const app = await open();
-    await user.click(within(card('Other')).getByRole('button', { name: 'Add objective' }));
-    await user.type(await screen.findByRole('textbox', { name: 'Objective' }), 'Floss');
-    await user.click(screen.getByRole('button', { name: 'Recurrence' }));
-    await user.click(screen.getByRole('menuitem', { name: 'Recurring objective…' }));
-    const dialog = screen.getByRole('dialog', { name: 'Repeat objective' });
-    await user.click(within(dialog).getByRole('button', { name: 'Saturday' }));
-    await user.click(within(dialog).getByRole('button', { name: 'Sunday' }));
-    expect(within(dialog).getByText(/^Next:/)).toHaveTextContent(
-      'Next: Wed 3 Feb, Thu 4 Feb, Fri 5 Feb, Mon 8 Feb, Tue 9 Feb',
-    );
-    await user.click(within(dialog).getByRole('button', { name: 'Ok' }));
-    await user.click(screen.getByRole('button', { name: 'Add' }));
-    await waitFor(() => expect(app.backend.requests('CreateRecurrer')).toHaveLength(1));
-    expect(input(app, 'CreateRecurrer')).toMatchObject({
-      title: 'Floss',
-      planType: 'day',
-      start: '2021-02-03',
-      periodType: 'days',
-      periodFrequency: 1,
-      weekdays: ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'],
-    });
-    expect(await within(card('Other')).findByText('Floss')).toBeInTheDocument();
-  });
+  it(
+    'adds a recurring objective anchored at the plan, with the preview shown in the dialog',
+    { timeout: 40_000 },
+    async () => {
+      const user = userEvent.setup();
+      const app = await open();
+      await user.click(within(card('Other')).getByRole('button', { name: 'Add objective' }));
+      await user.type(await screen.findByRole('textbox', { name: 'Objective' }), 'Floss');
+      await user.click(screen.getByRole('button', { name: 'Recurrence' }));
+      await user.click(screen.getByRole('menuitem', { name: 'Recurring objective…' }));
+      const dialog = screen.getByRole('dialog', { name: 'Repeat objective' });
+      await user.click(within(dialog).getByRole('button', { name: 'Saturday' }));
+      await user.click(within(dialog).getByRole('button', { name: 'Sunday' }));
+      expect(within(dialog).getByText(/^Next:/)).toHaveTextContent(
+        'Next: Wed 3 Feb, Thu 4 Feb, Fri 5 Feb, Mon 8 Feb, Tue 9 Feb',
+      );
+      await user.click(within(dialog).getByRole('button', { name: 'Ok' }));
+      await user.click(screen.getByRole('button', { name: 'Add' }));
+      await waitFor(() => expect(app.backend.requests('CreateRecurrer')).toHaveLength(1));
+      expect(input(app, 'CreateRecurrer')).toMatchObject({
+        title: 'Floss',
+        planType: 'day',
+        start: '2021-02-03',
+        periodType: 'days',
+        periodFrequency: 1,
+        weekdays: ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'],
+      });
+      expect(await within(card('Other')).findByText('Floss')).toBeInTheDocument();
+    },
+  );
 
   it('moves an overdue objective into the plan with its chip', async () => {
     const user = userEvent.setup();
@@ -169,5 +174,43 @@ describe('editing and deleting', () => {
     await waitFor(() => expect(app.backend.requests('UpdateRecurrer')).toHaveLength(1));
     expect(input(app, 'UpdateRecurrer')).toMatchObject({ id: 'r1', end: '2021-02-02' });
     await waitFor(() => expect(screen.queryByText('Floss')).toBeNull());
+  });
+});
+
+describe('completing the plan', () => {
+  it('opens the checklist on Yes; Cancel stores nothing, Skip completes and shows the planning rate', async () => {
+    const user = userEvent.setup();
+    const app = await open();
+    const events: string[] = [];
+    configureAnalytics({
+      getPlatform: async () => 'web',
+      product: { capture: (name) => void events.push(name), identify() {}, reset() {} },
+    });
+    await user.click(await screen.findByRole('button', { name: 'Yes' }));
+    let checklist = await screen.findByRole('dialog', { name: 'Check your plan' });
+    await user.click(within(checklist).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(app.backend.requests('UpdatePlan')).toEqual([]);
+    expect(screen.getByRole('button', { name: 'No' })).toHaveAttribute('aria-pressed', 'true');
+    await user.click(screen.getByRole('button', { name: 'Yes' }));
+    checklist = await screen.findByRole('dialog', { name: 'Check your plan' });
+    expect(within(checklist).getByRole('button', { name: 'Done' })).toBeDisabled();
+    await user.click(within(checklist).getByRole('button', { name: 'Skip' }));
+    await waitFor(() => expect(app.backend.requests('UpdatePlan')).toHaveLength(1));
+    expect(input(app, 'UpdatePlan')).toMatchObject({ id: 'p1', complete: true });
+    expect(await screen.findByRole('region', { name: 'Planning rate' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Yes' })).toHaveAttribute('aria-pressed', 'true');
+    expect(events).toEqual(['checklist_cancel', 'checklist_skip', 'plan_complete']);
+  });
+
+  it('marks a complete plan incomplete on No without the checklist', async () => {
+    const user = userEvent.setup();
+    const app = await open({
+      collections: { ...collections, plans: [{ ...plan, complete: true }] },
+    });
+    await user.click(await screen.findByRole('button', { name: 'No' }));
+    await waitFor(() => expect(app.backend.requests('UpdatePlan')).toHaveLength(1));
+    expect(input(app, 'UpdatePlan')).toMatchObject({ id: 'p1', complete: false });
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

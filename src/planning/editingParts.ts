@@ -5,3 +5,5 @@ export { ObjectiveEditorDrawer } from './ObjectiveEditorDrawer';
 export { RecurringObjectiveDialog } from './RecurringObjectiveDialog';
 export { SchedulerDialog } from './SchedulerDialog';
 export { FailedObjectiveDialog } from './FailedObjectiveDialog';
+export { PlanningChecklist } from './PlanningChecklist';
+export { PlanViewCompletionQuery } from './PlanViewCompletionQuery';
