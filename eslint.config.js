@@ -51,7 +51,18 @@ const testFiles = ['**/*.test.{ts,tsx}', 'test/**', 'e2e/**', 'bench/**'];
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'node_modules', 'data', 'coverage', 'android', 'ios', 'dev-dist', 'cdk.out'],
+    ignores: [
+      'dist',
+      'node_modules',
+      'data',
+      'coverage',
+      'android',
+      'ios',
+      'dev-dist',
+      'cdk.out',
+      'src/store/gql',
+      'server/graphql/generated',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { confirmationLink as mailedLink } from './account';
+import { confirmationLink as mailedLink, markTourDone } from './account';
 import { ensureBuild, launchBrowser, newPage, startServer, type RunningServer } from './helpers';
 
 let browser: Browser;
@@ -26,11 +26,6 @@ const today = (page: Page) =>
     return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
   });
 
-// A device that has been through onboarding already, so a new account lands on its plan.
-const onboardedDevice = () => {
-  localStorage.setItem('CapacitorStorage.vantelo.onboarding.setupDone', '2026-01-01T00:00:00.000Z');
-};
-
 const confirmationLink = (to: string) => mailedLink(server, to);
 
 async function acceptTerms(page: Page) {
@@ -41,7 +36,8 @@ describe('account journeys in Chromium', () => {
   it("signs up, confirms from the mailbox, signs in to today's plan and signs out", async () => {
     const email = `journey-${Date.now()}@example.com`;
     const { context, page } = await newPage(browser, 'en-US');
-    await page.addInitScript(onboardedDevice);
+    // A device through onboarding and the tour: a new account lands on its plan, uncovered.
+    await markTourDone(page);
     await page.goto(server.url);
 
     await acceptTerms(page);
@@ -78,7 +74,8 @@ describe('account journeys in Chromium', () => {
   it('signs in through the hosted Google stand-in', async () => {
     const email = `google-${Date.now()}@example.com`;
     const { context, page } = await newPage(browser, 'en-US');
-    await page.addInitScript(onboardedDevice);
+    // A device through onboarding and the tour: a new account lands on its plan, uncovered.
+    await markTourDone(page);
     await page.goto(server.url);
 
     await acceptTerms(page);

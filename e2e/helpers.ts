@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from '../test/chromium';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -111,7 +112,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   };
 }
 
-export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+export const chromiumPath =
+  findChromium({ env: process.env, exists: (file) => fs.existsSync(file) }) ?? '/usr/bin/chromium';
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -126,12 +128,16 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** The screen of the phone the app is laid out for first. */
+export const phone = { width: 390, height: 844 };
+
 /** A fresh browser context whose device language is `locale` (e.g. "de-AT"). */
 export async function newPage(
   browser: Browser,
   locale: string,
+  viewport?: { width: number; height: number },
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ locale });
+  const context = await browser.newContext(viewport ? { locale, viewport } : { locale });
   const page = await context.newPage();
   return { context, page };
 }

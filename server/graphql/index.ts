@@ -31,7 +31,7 @@ export async function registerGraphql(app: FastifyInstance, context: ServerConte
 
   await app.register(mercurius, {
     schema: schemaText,
-    resolvers: { ...resolvers, ...scalarResolvers } as never,
+    resolvers: { ...resolvers, ...scalarResolvers },
     routes: false,
     // Documents are compiled once they repeat; the app sends the same few documents all day.
     jit: 1,
@@ -82,7 +82,7 @@ export async function registerGraphql(app: FastifyInstance, context: ServerConte
     try {
       const execution = (await app.graphql(
         body.query,
-        { scope } as never,
+        { scope },
         (variables ?? undefined) as Record<string, unknown> | undefined,
         (body.operationName as string | null) ?? undefined,
       )) as Execution;

@@ -10,6 +10,7 @@ import { answerByteBudget, inputProblem } from '../limits.ts';
 import { AppSyncError, badRequest } from './errors.ts';
 import { matches, type Filter } from './filter.ts';
 import { canonical, type PageTokens } from './pageTokens.ts';
+import type { Resolvers } from './generated/resolvers.ts';
 import type { KindName, Page, ParentKind, Storage, StoredRecord } from './storage.ts';
 
 /** The records read together with a record (its page); nested look-ups load for all of them. */
@@ -204,6 +205,13 @@ export interface GraphqlContext {
   scope: RequestScope;
 }
 
+// Every request runs with its scope, so the resolvers' context is mercurius' context too.
+declare module 'mercurius' {
+  interface MercuriusContext {
+    scope: RequestScope;
+  }
+}
+
 interface ListArgs {
   filter?: Filter | null;
   limit?: number | null;
@@ -346,4 +354,4 @@ export const resolvers = {
     list: linked('List', 'listId'),
     getObjectives: objectivesOf('Recurrer'),
   },
-};
+} satisfies Resolvers;

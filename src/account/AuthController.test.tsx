@@ -65,6 +65,11 @@ describe('start of the sign-in flow', () => {
     const h = renderAuthFlow();
     await teaser();
     expect(screen.getByText('Plan, reflect, improve.')).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        'Vantelo will help you achieve your goals, focus on the important things and unleash your true potential.',
+      ),
+    ).toBeInTheDocument();
     // Screens reach analytics after an asynchronous platform look-up.
     await waitFor(() => expect(h.screens).toEqual(['SignUpTeaser']));
     expect(h.log.texts('info')).toContain('User is probably not authenticated:');
@@ -150,6 +155,26 @@ describe('the chooser', () => {
     expect(screen.getAllByText('Please agree to our terms.').length).toBeGreaterThan(0);
     await user.click(screen.getByRole('button', { name: 'Continue with Google' }));
     expect(h.pool.hostedStarts).toEqual(['Google']);
+  });
+
+  it.each([
+    ['the e-mail sign-up', 'Sign up with email'],
+    ['the hosted sign-in', 'Continue with Google'],
+    ['the e-mail log-in', 'Log in with email'],
+  ])('the terms error goes when the chooser is left for %s', async (_name, button) => {
+    const user = userEvent.setup();
+    renderAuthFlow();
+    await teaser();
+    // A second press replaces the message instead of stacking a second one.
+    await user.click(screen.getByRole('button', { name: 'Sign up with email' }));
+    await user.click(screen.getByRole('button', { name: 'Sign up with email' }));
+    expect(await screen.findAllByRole('alert')).toHaveLength(1);
+    await user.click(screen.getByRole('checkbox', { name: /terms of service/ }));
+    await user.click(screen.getByRole('button', { name: button }));
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Continue with Google' })).toBeNull(),
+    );
+    expect(screen.queryByText('Please agree to our terms.')).toBeNull();
   });
 
   it.each([

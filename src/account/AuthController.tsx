@@ -39,7 +39,7 @@ export const userSyncFlag = { running: false };
 
 const hosted: Record<
   Exclude<TeaserAction, 'email'>,
-  { provider: HostedProvider; name: string; method: string }
+  { provider: HostedProvider; name: string; method: 'facebook' | 'apple' | 'google' }
 > = {
   facebook: { provider: 'Facebook', name: 'Facebook', method: 'facebook' },
   apple: { provider: 'SignInWithApple', name: 'Apple', method: 'apple' },

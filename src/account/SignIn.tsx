@@ -145,7 +145,18 @@ export function SignIn({ auth, onSignUp }: SignInProps) {
         >
           <FormattedMessage id="signin.cta" defaultMessage="Sign in" />
         </Button>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, textAlign: 'left' }}>
+        {/* Each link stays on one line; on a narrow phone the second goes below the first. */}
+        <Box
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'space-between',
+            columnGap: 2,
+            rowGap: 1,
+            textAlign: 'left',
+            '& > *': { whiteSpace: 'nowrap' },
+          }}
+        >
           <Link
             href={forgot}
             variant="body2"

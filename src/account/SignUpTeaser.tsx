@@ -1,5 +1,5 @@
 // The chooser before signing in: two consents and five ways in.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -77,8 +77,18 @@ export function SignUpTeaser({ onChoose, onLogInWithEmail }: SignUpTeaserProps) 
   const messages = useTransientMessages();
   const [optIns, setOptIns] = useState<OptIns>({ optinTOSPP: false, optinMarketing: false });
   const [errors, setErrors] = useState<{ optinTOSPP?: string }>({});
+  // The validation message belongs to this screen: it goes when the chooser is left.
+  const shownKey = useRef<string | null>(null);
+  useEffect(
+    () => () => {
+      if (shownKey.current !== null) messages.close(shownKey.current);
+    },
+    [messages],
+  );
 
   const choose = (action: TeaserAction) => {
+    if (shownKey.current !== null) messages.close(shownKey.current);
+    shownKey.current = null;
     const found: { optinTOSPP?: string } = {};
     if (!optIns.optinTOSPP) {
       found.optinTOSPP = intl.formatMessage({
@@ -90,7 +100,8 @@ export function SignUpTeaser({ onChoose, onLogInWithEmail }: SignUpTeaserProps) 
     Log.debug('Validated', found);
     const texts = Object.values(found);
     if (texts.length > 0) {
-      messages.show(texts.join(' '), { variant: 'error' });
+      // At the top: at the bottom it would cover the buttons on a phone.
+      shownKey.current = messages.show(texts.join(' '), { variant: 'error', placement: 'top' });
       return;
     }
     onChoose(action, optIns);
@@ -119,7 +130,7 @@ export function SignUpTeaser({ onChoose, onLogInWithEmail }: SignUpTeaserProps) 
         <Typography>
           <FormattedMessage
             id="signup.teaser.description"
-            defaultMessage="Vantelo will help you achieve your goals, focus on the important things und unleash your true potential."
+            defaultMessage="Vantelo will help you achieve your goals, focus on the important things and unleash your true potential."
           />
         </Typography>
         <Box>
@@ -153,25 +164,28 @@ export function SignUpTeaser({ onChoose, onLogInWithEmail }: SignUpTeaserProps) 
             </Typography>
           )}
         </Box>
-        <FormControlLabel
-          sx={{ alignItems: 'flex-start' }}
-          control={
-            <Checkbox
-              sx={{ pt: 0 }}
-              checked={optIns.optinMarketing}
-              onChange={(event) =>
-                setOptIns((current) => ({ ...current, optinMarketing: event.target.checked }))
-              }
-            />
-          }
-          label={
-            <FormattedMessage
-              id="signup.optinMarketing"
-              defaultMessage="Vantelo can ask me via email about my experiences with the product and send me related information. I can revoke my consent at any time by contacting {email} or using the opt-out link included in every email."
-              values={{ email: config.supportEmail }}
-            />
-          }
-        />
+        {/* In a box like the terms: the stack's spacing would undo the label's own indent. */}
+        <Box>
+          <FormControlLabel
+            sx={{ alignItems: 'flex-start' }}
+            control={
+              <Checkbox
+                sx={{ pt: 0 }}
+                checked={optIns.optinMarketing}
+                onChange={(event) =>
+                  setOptIns((current) => ({ ...current, optinMarketing: event.target.checked }))
+                }
+              />
+            }
+            label={
+              <FormattedMessage
+                id="signup.optinMarketing"
+                defaultMessage="Vantelo can ask me via email about my experiences with the product and send me related information. I can revoke my consent at any time by contacting {email} or using the opt-out link included in every email."
+                values={{ email: config.supportEmail }}
+              />
+            }
+          />
+        </Box>
         <Button
           fullWidth
           variant="contained"

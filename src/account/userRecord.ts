@@ -4,24 +4,11 @@ import type { DevicePlatform } from '../platform/types';
 import { CreateUser, GetUser, UpdateUser } from '../store/documents';
 import type { Logger } from '../shell';
 import type { GraphQLClient } from '../store/context';
+import type { CreateUserInput, GetUserQuery } from '../store/gql/graphql';
 import type { SignedInUser } from './signedInUser';
 
-export interface BackendUser {
-  id: string;
-  username: string;
-  email: string;
-  marketingOptIn: boolean | null;
-  cognitoCreated: string | null;
-  android: boolean | null;
-  ios: boolean | null;
-  web: boolean | null;
-  lastSeen: string | null;
-  language: string | null;
-  createdAt: string;
-  updatedAt: string;
-  version: number;
-  owner: string | null;
-}
+/** The user record as GetUser answers it. */
+export type BackendUser = NonNullable<GetUserQuery['getUser']>;
 
 export interface UserRecordServices {
   client: GraphQLClient;
@@ -49,9 +36,7 @@ async function fetchBackendUser(
   user: SignedInUser,
 ): Promise<BackendUser | null> {
   services.log.debug('Loading backend user');
-  const answer = await services.client.query<{ getUser: BackendUser | null }>(GetUser, {
-    id: user.id,
-  });
+  const answer = await services.client.query(GetUser, { id: user.id });
   services.log.debug('Backend user response: ', answer);
   if (!answer?.getUser) {
     services.log.debug('No backend user');
@@ -66,13 +51,13 @@ async function createBackendUser(
   marketingOptIn: boolean | null | undefined,
 ): Promise<BackendUser> {
   services.log.info('Creating backend user');
-  const input: Record<string, unknown> = {
+  const input: CreateUserInput = {
     id: user.id,
     username: user.username,
     email: user.email,
+    ...(typeof marketingOptIn === 'boolean' && { marketingOptIn }),
+    ...(user.created && { cognitoCreated: localDateTimeText(user.created) }),
   };
-  if (typeof marketingOptIn === 'boolean') input.marketingOptIn = marketingOptIn;
-  if (user.created) input.cognitoCreated = localDateTimeText(user.created);
   await services.client.mutate(CreateUser, { input });
   const created = await fetchBackendUser(services, user);
   if (!created) throw new Error('Coud not load newly created backend user.');

@@ -17,10 +17,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-// The plan screen and the section bar come as chunks of their own: fetch them once ahead, not
-// within a test's wait.
+// The plan screen comes as a chunk of its own: fetch it once ahead, not within a test's wait.
 beforeAll(async () => {
-  await Promise.all([import('../planning/PlanView'), import('../planning/SectionBar')]);
+  await import('../planning/PlanView');
 }, 30_000);
 
 /** Waits until the text is shown (the loading screen is redrawn as a new element meanwhile). */

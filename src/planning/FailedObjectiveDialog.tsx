@@ -86,7 +86,7 @@ export function FailedObjectiveDialog(props: FailedObjectiveDialogProps) {
     Log.debug('Updated objective:', updated);
     void props.objectiveSave(updated);
     if (whatNow === 'drop') {
-      logEvent('objective_drop', { recurring: String(!!objective.recurrerId) });
+      logEvent('objective_drop', { recurring: `${!!objective.recurrerId}` });
     } else {
       const goal = objective.listId ? (findById(objective.listId, goals) ?? null) : null;
       const copy = (into: Plan | null) =>
@@ -99,7 +99,7 @@ export function FailedObjectiveDialog(props: FailedObjectiveDialogProps) {
       } else {
         void copy(null);
       }
-      logEvent('objective_retry', { recurring: String(!!objective.recurrerId) });
+      logEvent('objective_retry', { recurring: `${!!objective.recurrerId}` });
     }
     onClose();
   };

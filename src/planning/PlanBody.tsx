@@ -79,7 +79,7 @@ const PlanCardView = memo(function PlanCardView({
 });
 
 /** The stack of cards of a plan, and the insights of the previous period's reflection. */
-export function PlanBody({
+export const PlanBody = memo(function PlanBody({
   overarchingPlan,
   cards,
   previousInsights,
@@ -109,7 +109,7 @@ export function PlanBody({
       {previousInsights ? <InsightsCard insights={previousInsights} /> : null}
     </Stack>
   );
-}
+});
 
 /** What the user noted as insights when reflecting on the previous period. */
 export function InsightsCard({ insights }: { insights: string }) {

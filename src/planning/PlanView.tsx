@@ -461,6 +461,7 @@ function ShownPlan({
             onBack={onBack}
             onForward={onForward}
           />
+          {/* While a save runs the body takes no input; its cards need not be drawn again. */}
           <Box aria-busy={saving || undefined} inert={saving || undefined}>
             <PlanBody
               plan={plan}
@@ -470,7 +471,6 @@ function ShownPlan({
               actions={actions}
               onAddObjective={onAddObjective}
               onGoalTitle={onGoalTitle}
-              disabled={saving}
             />
           </Box>
           {tourDue && slots.tour?.()}

@@ -44,7 +44,7 @@ function operations(plans: Plan[]): PlanViewOperations {
       return plan ?? makePlan({ id: `virtual-${period}`, type, period, state: 'virtual' });
     }),
     planEnsureSaved: vi.fn(async (plan: Plan) => (plan.state === 'default' ? plan : saved(plan))),
-    planUpdate: vi.fn(async () => undefined),
+    planUpdate: vi.fn(async (plan: Plan) => plan),
     objectiveSave: vi.fn(async (objective: Objective) => objective),
     objectiveCheck: vi.fn(async (objective: Objective) => objective),
     objectiveUncheck: vi.fn(async (objective: Objective) => objective),

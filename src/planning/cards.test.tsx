@@ -10,6 +10,9 @@ import type { Objective } from '../domain/records';
 import { ObjectivesCard, type ObjectivesCardProps } from './ObjectivesCard';
 import { ObjectiveRow } from './ObjectiveRow';
 import { longPressMs } from './ObjectiveCheckbox';
+import { SettingsStoreContext } from '../shell/contexts';
+import { createSettingsStore } from '../shell/settings';
+import { flushPromises, makeFakePlatform } from '../../test/fakes/platform';
 
 let log: LogCapture;
 beforeEach(() => {
@@ -211,6 +214,26 @@ describe('ObjectiveCheckbox', () => {
     expect(screen.getByRole('progressbar', { name: 'Train' })).toBeInTheDocument();
     await act(async () => finish());
     expect(screen.getByRole('checkbox', { name: 'Train' })).toBeInTheDocument();
+  });
+
+  it.each<[string, boolean, boolean | null, string]>([
+    ['succeeded, in the experiment', true, true, 'MuiCheckbox-colorSuccess'],
+    ['failed, in the experiment', true, false, 'MuiCheckbox-colorSecondary'],
+    ['succeeded, outside it', false, true, 'MuiCheckbox-colorPrimary'],
+    ['failed, outside it', false, false, 'MuiCheckbox-colorPrimary'],
+  ])('colours the mark of an objective %s', async (_, experiment, success, colour) => {
+    const platform = makeFakePlatform({
+      storage: { 'vantelo.experiments.a': String(experiment) },
+    });
+    const settings = createSettingsStore(platform.deviceStorage, platform.pageStorage);
+    renderIn(
+      <SettingsStoreContext.Provider value={settings}>
+        <ObjectiveRow objective={o('Train', { success })} {...actions()} />
+      </SettingsStoreContext.Provider>,
+    );
+    await act(() => flushPromises());
+    const root = screen.getByRole('checkbox', { name: 'Train' }).closest('[data-analytics-id]');
+    expect(root).toHaveClass(colour);
   });
 
   it('carries its analytics id and marker', () => {

@@ -1,17 +1,14 @@
-// The planning screens, each loaded as its own chunk on first use.
+// The planning screens, each loaded as its own chunk on first use, and the section bar.
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { lazyScreen } from '../shell';
 import type * as Parts from './editingParts';
 import type { PlanViewProps } from './PlanView';
-import type { SectionBarProps } from './SectionBar';
 
 export const PlanView = lazyScreen<PlanViewProps>('plan', () =>
   import('./PlanView').then((module) => module.PlanView),
 );
-export const SectionBar = lazyScreen<SectionBarProps>('navigation', () =>
-  import('./SectionBar').then((module) => module.SectionBar),
-);
-export type { SectionBarProps } from './SectionBar';
+// The bar is small and on every screen: it comes with the app, so it never appears late.
+export { SectionBar, type SectionBarProps } from './SectionBar';
 // The reflection lists a plan's objectives in these cards, in their reflect mode.
 export { ObjectivesCard, type ObjectivesCardProps } from './ObjectivesCard';
 export type {

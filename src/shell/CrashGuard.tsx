@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { CrashScreen } from './CrashScreen';
 import { FeedbackDialogHost } from './FeedbackDialogHost';
@@ -34,6 +35,8 @@ export class CrashGuard extends Component<{ children?: ReactNode }, State> {
       <>
         {this.state.hasError ? (
           <ThemeProvider theme={theme}>
+            {/* The stages below, which set the base styles, are gone with the failure. */}
+            <CssBaseline />
             <CrashScreen eventId={this.state.eventId} />
           </ThemeProvider>
         ) : (

@@ -230,3 +230,23 @@ describe('click breadcrumbs', () => {
     expect(enrichClickBreadcrumb(breadcrumb, hint)).toBe(breadcrumb);
   });
 });
+
+describe('event names and parameters', () => {
+  it('compile only as the event map lists them', async () => {
+    const captured: Array<[string, unknown]> = [];
+    configureAnalytics({
+      product: { capture: (e, p) => void captured.push([e, p]), identify() {}, reset() {} },
+    });
+    // @ts-expect-error an event that is not in the map
+    logEvent('plan_completed');
+    // @ts-expect-error a parameter value outside the event's texts
+    logEvent('login', { method: 'twitter' });
+    // @ts-expect-error parameters for an event that takes none
+    logEvent('plan_complete', { at: 'now' });
+    // @ts-expect-error an event that needs its parameters
+    logEvent('objective_schedule');
+    logEvent('objective_check', { success: 'null' });
+    await flushPromises();
+    expect(captured.at(-1)).toEqual(['objective_check', { success: 'null' }]);
+  });
+});

@@ -2,6 +2,7 @@
 // Each service is present only when its id is set; product analytics never runs on iOS.
 // Every call returns at once and never fails towards the caller.
 import type { DevicePlatform } from '../platform/types';
+import type { AnalyticsEvent, EventParams } from './analyticsEvents';
 import { Log } from './log';
 
 export type Gtag = (...args: unknown[]) => void;
@@ -50,7 +51,7 @@ function run(work: () => Promise<void>): void {
   }
 }
 
-export function logEvent(name: string, params?: Record<string, string>): void {
+export function logEvent<E extends AnalyticsEvent>(name: E, ...[params]: EventParams<E>): void {
   run(async () => {
     const platform = await services.getPlatform();
     Log.debug('Analytics: Logging event (event, parameters, platform)', name, params, platform);

@@ -16,6 +16,7 @@ export {
   trackScreen,
   type ProductAnalytics,
 } from './analytics';
+export type { AnalyticsEvent, AnalyticsEvents, LogEvent } from './analyticsEvents';
 export {
   createSettingsStore,
   defaultSettingsStore,

@@ -18,7 +18,7 @@ const breadcrumbLevel: Record<Exclude<LogLevel, 'trace'>, BreadcrumbLevel> = {
 export interface LogSinks {
   console: Pick<Console, LogLevel>;
   breadcrumb(message: string, level: BreadcrumbLevel): void;
-  event(name: string, params: Record<string, string>): void;
+  event(name: 'app_error', params: { message: string }): void;
 }
 
 let defaultSinks: LogSinks = {

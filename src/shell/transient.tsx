@@ -20,6 +20,11 @@ export interface TransientMessageOptions {
   action?: { label: string; onAction: () => void };
   /** Hide after this many milliseconds; stays until closed when missing. */
   autoHideMs?: number;
+  /**
+   * Where the message sits: at the bottom (the default), or at the top for a screen whose own
+   * buttons fill the bottom of a phone screen.
+   */
+  placement?: 'bottom' | 'top';
 }
 
 /** Short texts at the bottom of the screen; `show` returns the key that `close` takes. */
@@ -33,6 +38,7 @@ interface Message {
   text: string;
   variant: TransientVariant;
   action?: TransientMessageOptions['action'];
+  placement: 'bottom' | 'top';
 }
 
 /** At most this many messages are visible at once; the newest win. */
@@ -101,6 +107,7 @@ export function TransientMessageHost({ children }: { children?: ReactNode }) {
           text,
           variant: options.variant ?? 'default',
           action: options.action,
+          placement: options.placement ?? 'bottom',
         };
         setMessages((current) => [...current, message]);
         if (options.autoHideMs !== undefined && options.autoHideMs >= 0) {
@@ -124,31 +131,39 @@ export function TransientMessageHost({ children }: { children?: ReactNode }) {
   }, []);
 
   const visible = messages.slice(-maxVisible);
+  const stack = (placement: Message['placement']) => {
+    const shown = visible.filter((message) => message.placement === placement);
+    if (shown.length === 0) return null;
+    return (
+      <Box
+        sx={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          ...(placement === 'top'
+            ? { top: 'calc(16px + env(safe-area-inset-top))' }
+            : { bottom: 'calc(72px + env(safe-area-inset-bottom))' }),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 1,
+          px: 2,
+          zIndex: (theme) => theme.zIndex.snackbar,
+          pointerEvents: 'none',
+          '& > *': { pointerEvents: 'auto', maxWidth: 560, width: '100%' },
+        }}
+      >
+        {shown.map((message) => (
+          <MessageView key={message.key} message={message} close={service.close} />
+        ))}
+      </Box>
+    );
+  };
   return (
     <TransientContext.Provider value={service}>
       {children}
-      {visible.length > 0 && (
-        <Box
-          sx={{
-            position: 'fixed',
-            left: 0,
-            right: 0,
-            bottom: 'calc(72px + env(safe-area-inset-bottom))',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 1,
-            px: 2,
-            zIndex: (theme) => theme.zIndex.snackbar,
-            pointerEvents: 'none',
-            '& > *': { pointerEvents: 'auto', maxWidth: 560, width: '100%' },
-          }}
-        >
-          {visible.map((message) => (
-            <MessageView key={message.key} message={message} close={service.close} />
-          ))}
-        </Box>
-      )}
+      {stack('top')}
+      {stack('bottom')}
     </TransientContext.Provider>
   );
 }

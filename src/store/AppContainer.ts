@@ -6,9 +6,6 @@ import {
   objectiveFromBackend,
   plansFromBackend,
   recurrerFromBackend,
-  type BackendObjectiveItem,
-  type BackendPlanItem,
-  type BackendRecurrerItem,
   type Diagnostics,
   type Goal,
   type Plan,
@@ -21,7 +18,7 @@ import {
 } from './context';
 import { ListLists, ListObjectives, ListPlans, ListRecurrers } from './documents';
 import { createStoreOperations, type StoreOperations } from './operations';
-import { retrieveItems } from './retrieveItems';
+import { retrieveItems, type ListDocument } from './retrieveItems';
 
 /** What the container needs of the settings store. */
 export interface ContainerSettings {
@@ -107,13 +104,13 @@ export class AppContainer {
     this.load(ListLists, 'listLists', 'Error loading lists', (items) => {
       this.log.info('Retrieved lists.');
       return {
-        goals: items.map((item) => goalFromBackend(item as Record<string, unknown>)),
+        goals: items.map((item) => goalFromBackend(item)),
         goalsLoaded: true,
       };
     });
     this.load(ListPlans, 'listPlans', 'Error loading plans', (items) => {
       this.log.info('Retrieved plans.');
-      const plans = plansFromBackend(items as BackendPlanItem[], diagnostics);
+      const plans = plansFromBackend(items, diagnostics);
       const duplicates = duplicatePlans(plans);
       if (duplicates.length > 0) {
         this.log.error('Loaded duplicate plans', duplicates);
@@ -124,9 +121,7 @@ export class AppContainer {
     this.load(ListObjectives, 'listObjectives', 'Error loading objectives', (items) => {
       this.log.debug('Retrieved objectives.');
       return {
-        objectives: (items as BackendObjectiveItem[]).map((item) =>
-          objectiveFromBackend(item, diagnostics),
-        ),
+        objectives: items.map((item) => objectiveFromBackend(item, diagnostics)),
         objectivesLoaded: true,
       };
     });
@@ -134,9 +129,7 @@ export class AppContainer {
       this.log.info('Retrieved recurrers.');
       const now = services.now();
       return {
-        recurrers: (items as BackendRecurrerItem[]).map((item) =>
-          recurrerFromBackend(item, diagnostics, now),
-        ),
+        recurrers: items.map((item) => recurrerFromBackend(item, diagnostics, now)),
         recurrersLoaded: true,
       };
     });
@@ -148,11 +141,11 @@ export class AppContainer {
     }
   }
 
-  private load(
-    document: string,
-    rootField: string,
+  private load<Root extends string, Item>(
+    document: ListDocument<Root, Item>,
+    rootField: Root,
     failure: string,
-    apply: (items: unknown[]) => Partial<ContainerState>,
+    apply: (items: Item[]) => Partial<ContainerState>,
   ): void {
     void retrieveItems(this.options.services.client, document, rootField)
       .then((items) => {

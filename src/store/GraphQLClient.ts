@@ -50,7 +50,7 @@ export function createGraphQLClient(options: GraphQLClientOptions): GraphQLClien
   }
   const fetchFn = options.fetch;
 
-  async function send<T>(document: string, variables: Record<string, unknown>): Promise<T> {
+  async function send<T>(document: string, variables: unknown): Promise<T> {
     const name = operationName(document);
     const token = await options.getIdToken();
     let response: Response;
@@ -85,10 +85,8 @@ export function createGraphQLClient(options: GraphQLClientOptions): GraphQLClien
   }
 
   return {
-    query: <T>(document: string, variables: Record<string, unknown> = {}) =>
-      send<T>(document, variables),
-    mutate: <T>(document: string, variables: Record<string, unknown> = {}) =>
-      send<T>(document, variables),
+    query: (document, variables) => send(document, variables ?? {}),
+    mutate: (document, variables) => send(document, variables ?? {}),
     // Answers are never kept, so there is nothing to forget; the method stays for callers that
     // must not know whether the transport caches.
     resetCache: async () => {},

@@ -1,15 +1,38 @@
 // The contracts that the container, its operations and the screens share.
 import type { Goal, Objective, Plan, Recurrer } from '../domain/records';
 import type { FormatMessage } from '../i18n/formatter';
+import type { LogEvent } from '../shell/analyticsEvents';
 import type { Logger } from '../shell/log';
+import type { TypedDocumentString } from './gql/graphql';
 import type { TransientMessageService } from '../shell/transient';
+
+/**
+ * A document of ./documents.ts: the text the client sends, typed with its answer and its
+ * variables by the generator (codegen.ts), so a field the schema lacks fails to compile.
+ */
+export type Document<TResult = unknown, TVariables = Record<string, unknown>> = string & {
+  readonly __wire?: (variables: TVariables) => TResult;
+};
+
+/** The plain text of a generated document, keeping its types. */
+export function documentText<TResult, TVariables>(
+  document: TypedDocumentString<TResult, TVariables>,
+): Document<TResult, TVariables> {
+  return document.toString().trim() as Document<TResult, TVariables>;
+}
 
 /** The one backend client: GraphQL over HTTP, authorized by the session's ID token. */
 export interface GraphQLClient {
   /** Runs a query against the network (never a cache); resolves with `data`, rejects on any error. */
-  query<T = unknown>(document: string, variables?: Record<string, unknown>): Promise<T>;
+  query<TResult, TVariables>(
+    document: Document<TResult, TVariables>,
+    variables?: TVariables,
+  ): Promise<TResult>;
   /** Runs a mutation; resolves with `data`, rejects on any error answer. */
-  mutate<T = unknown>(document: string, variables?: Record<string, unknown>): Promise<T>;
+  mutate<TResult, TVariables>(
+    document: Document<TResult, TVariables>,
+    variables?: TVariables,
+  ): Promise<TResult>;
   /** Forgets whatever the client holds for the signed-in user (used at sign-out). */
   resetCache(): Promise<void>;
 }
@@ -32,7 +55,7 @@ export interface StoreServices {
   log: Logger;
   /** Reports a failure and returns the event id. */
   reportError(error: unknown): string;
-  logEvent(name: string, params?: Record<string, string>): void;
+  logEvent: LogEvent;
   messages: TransientMessageService;
   formatMessage: FormatMessage;
   /** The current moment; a parameter so tests can freeze it. */

@@ -1,174 +1,448 @@
 // The mutation documents the store operations send. Every mutation asks for the full selection
 // of its record type, even though the answers are not used: the local record is built by the
 // operation itself.
+// Static texts: the type generator reads them (see codegen.ts).
+import { documentText } from './context';
+import { graphql } from './gql';
 
-const goalNested = `id
-  title
-  description
-  due
-  archived
-  motivationWhy
-  motivationFail
-  image
-  createdAt
-  updatedAt
-  version
-  owner`;
-
-const goalFull = `id
-  title
-  description
-  due
-  archived
-  motivationWhy
-  motivationFail
-  image
-  getObjectives {
-    nextToken
-  }
-  createdAt
-  updatedAt
-  version
-  owner`;
-
-const planNested = `id
-  type
-  period
-  complete
-  periodSatisfactory
-  planSatisfactory
-  goodThings
-  badThings
-  insights
-  createdAt
-  updatedAt
-  version
-  owner`;
-
-const planFull = `id
-  type
-  period
-  complete
-  periodSatisfactory
-  planSatisfactory
-  goodThings
-  badThings
-  insights
-  getObjectives {
-    nextToken
-  }
-  createdAt
-  updatedAt
-  version
-  owner`;
-
-const recurrerNested = `id
-  title
-  estimate
-  secondary
-  planType
-  start
-  end
-  periodType
-  periodFrequency
-  monthdayType
-  weekdays
-  createdAt
-  updatedAt
-  version
-  owner`;
-
-const objectiveFull = `id
-  list {
-    ${goalNested}
-  }
-  plan {
-    ${planNested}
-  }
-  title
-  estimate
-  secondary
-  success
-  failedReason
-  recurrer {
-    ${recurrerNested}
-  }
-  createdAt
-  updatedAt
-  version
-  owner`;
-
-const recurrerFull = `id
-  title
-  estimate
-  secondary
-  list {
-    ${goalNested}
-  }
-  getObjectives {
-    nextToken
-  }
-  planType
-  start
-  end
-  periodType
-  periodFrequency
-  monthdayType
-  weekdays
-  createdAt
-  updatedAt
-  version
-  owner`;
-
-function mutation(name: string, inputType: string, rootField: string, selection: string): string {
-  return `mutation ${name}($input: ${inputType}!) {
-  ${rootField}(input: $input) {
-  ${selection}
-  }
-}
-`;
-}
-
-export const CreateList = mutation('CreateList', 'CreateListInput', 'createList', goalFull);
-export const UpdateList = mutation('UpdateList', 'UpdateListInput', 'updateList', goalFull);
-export const DeleteList = mutation('DeleteList', 'DeleteListInput', 'deleteList', goalFull);
-export const CreatePlan = mutation('CreatePlan', 'CreatePlanInput', 'createPlan', planFull);
-export const UpdatePlan = mutation('UpdatePlan', 'UpdatePlanInput', 'updatePlan', planFull);
-export const CreateObjective = mutation(
-  'CreateObjective',
-  'CreateObjectiveInput',
-  'createObjective',
-  objectiveFull,
+export const CreateList = documentText(
+  graphql(`
+    mutation CreateList($input: CreateListInput!) {
+      createList(input: $input) {
+        id
+        title
+        description
+        due
+        archived
+        motivationWhy
+        motivationFail
+        image
+        getObjectives {
+          nextToken
+        }
+        createdAt
+        updatedAt
+        version
+        owner
+      }
+    }
+  `),
 );
-export const UpdateObjective = mutation(
-  'UpdateObjective',
-  'UpdateObjectiveInput',
-  'updateObjective',
-  objectiveFull,
+
+export const UpdateList = documentText(
+  graphql(`
+    mutation UpdateList($input: UpdateListInput!) {
+      updateList(input: $input) {
+        id
+        title
+        description
+        due
+        archived
+        motivationWhy
+        motivationFail
+        image
+        getObjectives {
+          nextToken
+        }
+        createdAt
+        updatedAt
+        version
+        owner
+      }
+    }
+  `),
 );
-export const DeleteObjective = mutation(
-  'DeleteObjective',
-  'DeleteObjectiveInput',
-  'deleteObjective',
-  objectiveFull,
+
+export const DeleteList = documentText(
+  graphql(`
+    mutation DeleteList($input: DeleteListInput!) {
+      deleteList(input: $input) {
+        id
+        title
+        description
+        due
+        archived
+        motivationWhy
+        motivationFail
+        image
+        getObjectives {
+          nextToken
+        }
+        createdAt
+        updatedAt
+        version
+        owner
+      }
+    }
+  `),
 );
-export const CreateRecurrer = mutation(
-  'CreateRecurrer',
-  'CreateRecurrerInput',
-  'createRecurrer',
-  recurrerFull,
+
+export const CreatePlan = documentText(
+  graphql(`
+    mutation CreatePlan($input: CreatePlanInput!) {
+      createPlan(input: $input) {
+        id
+        type
+        period
+        complete
+        periodSatisfactory
+        planSatisfactory
+        goodThings
+        badThings
+        insights
+        getObjectives {
+          nextToken
+        }
+        createdAt
+        updatedAt
+        version
+        owner
+      }
+    }
+  `),
 );
-export const UpdateRecurrer = mutation(
-  'UpdateRecurrer',
-  'UpdateRecurrerInput',
-  'updateRecurrer',
-  recurrerFull,
+
+export const UpdatePlan = documentText(
+  graphql(`
+    mutation UpdatePlan($input: UpdatePlanInput!) {
+      updatePlan(input: $input) {
+        id
+        type
+        period
+        complete
+        periodSatisfactory
+        planSatisfactory
+        goodThings
+        badThings
+        insights
+        getObjectives {
+          nextToken
+        }
+        createdAt
+        updatedAt
+        version
+        owner
+      }
+    }
+  `),
 );
-export const DeleteRecurrer = mutation(
-  'DeleteRecurrer',
-  'DeleteRecurrerInput',
-  'deleteRecurrer',
-  recurrerFull,
+
+export const CreateObjective = documentText(
+  graphql(`
+    mutation CreateObjective($input: CreateObjectiveInput!) {
+      createObjective(input: $input) {
+        id
+        list {
+          id
+          title
+          description
+          due
+          archived
+          motivationWhy
+          motivationFail
+          image
+          createdAt
+          updatedAt
+          version
+          owner
+        }
+        plan {
+          id
+          type
+          period
+          complete
+          periodSatisfactory
+          planSatisfactory
+          goodThings
+          badThings
+          insights
+          createdAt
+          updatedAt
+          version
+          owner
+        }
+        title
+        estimate
+        secondary
+        success
+        failedReason
+        recurrer {
+          id
+          title
+          estimate
+          secondary
+          planType
+          start
+          end
+          periodType
+          periodFrequency
+          monthdayType
+          weekdays
+          createdAt
+          updatedAt
+          version
+          owner
+        }
+        createdAt
+        updatedAt
+        version
+        owner
+      }
+    }
+  `),
+);
+
+export const UpdateObjective = documentText(
+  graphql(`
+    mutation UpdateObjective($input: UpdateObjectiveInput!) {
+      updateObjective(input: $input) {
+        id
+        list {
+          id
+          title
+          description
+          due
+          archived
+          motivationWhy
+          motivationFail
+          image
+          createdAt
+          updatedAt
+          version
+          owner
+        }
+        plan {
+          id
+          type
+          period
+          complete
+          periodSatisfactory
+          planSatisfactory
+          goodThings
+          badThings
+          insights
+          createdAt
+          updatedAt
+          version
+          owner
+        }
+        title
+        estimate
+        secondary
+        success
+        failedReason
+        recurrer {
+          id
+          title
+          estimate
+          secondary
+          planType
+          start
+          end
+          periodType
+          periodFrequency
+          monthdayType
+          weekdays
+          createdAt
+          updatedAt
+          version
+          owner
+        }
+        createdAt
+        updatedAt
+        version
+        owner
+      }
+    }
+  `),
+);
+
+export const DeleteObjective = documentText(
+  graphql(`
+    mutation DeleteObjective($input: DeleteObjectiveInput!) {
+      deleteObjective(input: $input) {
+        id
+        list {
+          id
+          title
+          description
+          due
+          archived
+          motivationWhy
+          motivationFail
+          image
+          createdAt
+          updatedAt
+          version
+          owner
+        }
+        plan {
+          id
+          type
+          period
+          complete
+          periodSatisfactory
+          planSatisfactory
+          goodThings
+          badThings
+          insights
+          createdAt
+          updatedAt
+          version
+          owner
+        }
+        title
+        estimate
+        secondary
+        success
+        failedReason
+        recurrer {
+          id
+          title
+          estimate
+          secondary
+          planType
+          start
+          end
+          periodType
+          periodFrequency
+          monthdayType
+          weekdays
+          createdAt
+          updatedAt
+          version
+          owner
+        }
+        createdAt
+        updatedAt
+        version
+        owner
+      }
+    }
+  `),
+);
+
+export const CreateRecurrer = documentText(
+  graphql(`
+    mutation CreateRecurrer($input: CreateRecurrerInput!) {
+      createRecurrer(input: $input) {
+        id
+        title
+        estimate
+        secondary
+        list {
+          id
+          title
+          description
+          due
+          archived
+          motivationWhy
+          motivationFail
+          image
+          createdAt
+          updatedAt
+          version
+          owner
+        }
+        getObjectives {
+          nextToken
+        }
+        planType
+        start
+        end
+        periodType
+        periodFrequency
+        monthdayType
+        weekdays
+        createdAt
+        updatedAt
+        version
+        owner
+      }
+    }
+  `),
+);
+
+export const UpdateRecurrer = documentText(
+  graphql(`
+    mutation UpdateRecurrer($input: UpdateRecurrerInput!) {
+      updateRecurrer(input: $input) {
+        id
+        title
+        estimate
+        secondary
+        list {
+          id
+          title
+          description
+          due
+          archived
+          motivationWhy
+          motivationFail
+          image
+          createdAt
+          updatedAt
+          version
+          owner
+        }
+        getObjectives {
+          nextToken
+        }
+        planType
+        start
+        end
+        periodType
+        periodFrequency
+        monthdayType
+        weekdays
+        createdAt
+        updatedAt
+        version
+        owner
+      }
+    }
+  `),
+);
+
+export const DeleteRecurrer = documentText(
+  graphql(`
+    mutation DeleteRecurrer($input: DeleteRecurrerInput!) {
+      deleteRecurrer(input: $input) {
+        id
+        title
+        estimate
+        secondary
+        list {
+          id
+          title
+          description
+          due
+          archived
+          motivationWhy
+          motivationFail
+          image
+          createdAt
+          updatedAt
+          version
+          owner
+        }
+        getObjectives {
+          nextToken
+        }
+        planType
+        start
+        end
+        periodType
+        periodFrequency
+        monthdayType
+        weekdays
+        createdAt
+        updatedAt
+        version
+        owner
+      }
+    }
+  `),
 );
 
 /** All mutation documents by operation name. */

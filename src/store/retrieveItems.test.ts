@@ -1,6 +1,7 @@
 import { FakeGraphQL } from '../../test/fakes/graphql';
 import { ListPlans } from './documents';
 import { retrieveItems } from './retrieveItems';
+import type { ListDocument } from './retrieveItems';
 
 const items = (count: number) => Array.from({ length: count }, (_, i) => ({ id: `p${i}` }));
 
@@ -37,6 +38,8 @@ describe('retrieveItems', () => {
     const failing = new FakeGraphQL().fail('ListPlans', new Error('Unauthorized'));
     await expect(retrieveItems(failing, ListPlans, 'listPlans')).rejects.toThrow('Unauthorized');
     const wrong = new FakeGraphQL().setItems('ListPlans', items(1));
-    await expect(retrieveItems(wrong, ListPlans, 'listLists')).rejects.toThrow();
+    // A document whose answer lacks the root field asked for.
+    const mismatched = ListPlans as unknown as ListDocument<'listLists', unknown>;
+    await expect(retrieveItems(wrong, mismatched, 'listLists')).rejects.toThrow();
   });
 });

@@ -1,5 +1,5 @@
 // Paged loading of a whole collection.
-import type { GraphQLClient } from './context';
+import type { Document, GraphQLClient } from './context';
 
 export const pageSize = 1000;
 /** More pages than this and the collection is refused, which bounds the start-up. */
@@ -10,21 +10,27 @@ interface Page<T> {
   nextToken?: string | null;
 }
 
+/** A list query: its connection under `Root`, paged by `limit` and `nextToken`. */
+export type ListDocument<Root extends string, T> = Document<
+  { [K in Root]?: Page<T> | null },
+  { limit?: number | null; nextToken?: string | null }
+>;
+
 /** All items of a list query, page by page; fails after the 101st page. */
-export async function retrieveItems<T = unknown>(
+export async function retrieveItems<Root extends string, T>(
   client: GraphQLClient,
-  document: string,
-  rootField: string,
+  document: ListDocument<Root, T>,
+  rootField: Root,
 ): Promise<T[]> {
   const result: T[] = [];
   let nextToken: string | null = null;
   let pages = 0;
   do {
-    const data: Record<string, Page<T> | null | undefined> = await client.query(document, {
+    const data: { [K in Root]?: Page<T> | null } = await client.query(document, {
       limit: pageSize,
       nextToken,
     });
-    const page = data?.[rootField];
+    const page: Page<T> | null | undefined = data?.[rootField];
     if (!page) throw new Error(`No ${rootField} in the answer`);
     nextToken = page.nextToken ?? null;
     for (const item of page.items ?? []) if (item !== null) result.push(item);

@@ -1,7 +1,7 @@
 // A backend in memory behind the GraphQLClient interface: list queries answered page by page,
 // the user record kept like the service keeps it, every request recorded, and failures or
 // held answers on demand.
-import type { GraphQLClient } from '../../src/store/context';
+import type { Document, GraphQLClient } from '../../src/store/context';
 
 export interface SentGraphQL {
   kind: 'query' | 'mutation';
@@ -69,12 +69,12 @@ export class FakeGraphQL implements GraphQLClient {
     return this.sent.filter((request) => request.name === name);
   }
 
-  query<T>(document: string, variables: Record<string, unknown> = {}): Promise<T> {
-    return this.run('query', document, variables) as Promise<T>;
+  query<TResult, TVariables>(document: Document<TResult, TVariables>, variables?: TVariables) {
+    return this.run('query', document, variables ?? {}) as Promise<TResult>;
   }
 
-  mutate<T>(document: string, variables: Record<string, unknown> = {}): Promise<T> {
-    return this.run('mutation', document, variables) as Promise<T>;
+  mutate<TResult, TVariables>(document: Document<TResult, TVariables>, variables?: TVariables) {
+    return this.run('mutation', document, variables ?? {}) as Promise<TResult>;
   }
 
   async resetCache(): Promise<void> {
@@ -84,8 +84,9 @@ export class FakeGraphQL implements GraphQLClient {
   private async run(
     kind: 'query' | 'mutation',
     document: string,
-    variables: Record<string, unknown>,
+    given: unknown,
   ): Promise<unknown> {
+    const variables = given as Record<string, unknown>;
     const name = operationName(document);
     this.sent.push({ kind, name, variables: structuredClone(variables) });
     const hold = this.holds.get(name);

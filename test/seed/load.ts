@@ -45,7 +45,9 @@ export function clientOf(
     if (answer.errors?.length) throw new Error(answer.errors.map((e) => e.message).join('; '));
     return answer.data as T;
   };
-  return { query: run, mutate: run, resetCache: async () => undefined };
+  // Answers are taken as the documents' types say: the server under test is what is checked.
+  const typed = run as GraphQLClient['query'];
+  return { query: typed, mutate: typed, resetCache: async () => undefined };
 }
 
 export async function loadCollections(

@@ -11,13 +11,25 @@ export interface OperationContext {
   creations: Map<string, Promise<Plan>>;
 }
 
+/**
+ * The version the store holds for a record. Screens keep the copy they were given and may save
+ * it again after the store moved on; the update must be sent against the store's version or the
+ * backend refuses it and the edit is lost.
+ */
+export function storedVersion<T extends { id: string; version: number }>(
+  records: readonly T[],
+  record: T,
+): number {
+  return records.find((stored) => stored.id === record.id)?.version ?? record.version;
+}
+
 /** Keeps only the entries whose value is not missing: missing fields are left out of inputs. */
-export function inputOf(fields: Record<string, unknown>): Record<string, unknown> {
+export function inputOf<T extends object>(fields: T): T {
   const input: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(fields)) {
     if (value !== undefined) input[key] = value;
   }
-  return input;
+  return input as T;
 }
 
 /** Texts the user left empty are sent as null; a missing value stays missing. */

@@ -1,6 +1,6 @@
 import type { Goal } from '../../domain/records';
 import { CreateList, DeleteList, UpdateList } from '../mutationDocuments';
-import { emptyAsNull, inputOf, type OperationContext } from './context';
+import { emptyAsNull, inputOf, storedVersion, type OperationContext } from './context';
 import { goalErrors, goalImages, objectivesOfGoal } from './domain';
 import { sendMutation } from './saveFailure';
 import type { StoreOperations } from './types';
@@ -47,6 +47,7 @@ export function goalOperations(ctx: OperationContext): GoalOperations {
 
     goalSave(goal) {
       log.info('Saving goal', goal);
+      const version = storedVersion(store.getSnapshot().goals, goal);
       const input = inputOf({
         id: goal.id,
         title: emptyAsNull(goal.title),
@@ -56,11 +57,13 @@ export function goalOperations(ctx: OperationContext): GoalOperations {
         motivationWhy: emptyAsNull(goal.motivationWhy),
         motivationFail: emptyAsNull(goal.motivationFail),
         image: goal.image,
-        expectedVersion: goal.version,
+        expectedVersion: version,
       });
       log.debug('Mutating goal. Input:', input);
       sendMutation(services, UpdateList, input, 'Goal save mutation failed:');
-      ctx.ops.goalSaveState({ ...goal, version: goal.version + 1 });
+      const saved = { ...goal, version: version + 1 };
+      ctx.ops.goalSaveState(saved);
+      return saved;
     },
 
     goalSaveState(goal) {
@@ -95,7 +98,7 @@ export function goalOperations(ctx: OperationContext): GoalOperations {
       sendMutation(
         services,
         DeleteList,
-        { id: goal.id, expectedVersion: goal.version },
+        { id: goal.id, expectedVersion: storedVersion(store.getSnapshot().goals, goal) },
         'Goal delete mutation failed:',
       );
       store.update((latest) => ({ goals: latest.goals.filter((stored) => stored.id !== goal.id) }));

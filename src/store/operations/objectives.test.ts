@@ -392,6 +392,22 @@ describe('objectiveDeleteWithUndo', () => {
     expect(t.state().objectives.map((o) => o.id)).toEqual(['objective-2']);
   });
 
+  it('sends no deletion for a virtual instance and shows no failure', async () => {
+    const t = setup({ objectives: [virtualInstance()] });
+    t.ops.objectiveDeleteWithUndo(virtualInstance());
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(t.client.sent).toEqual([]);
+    expect(t.failureMessages()).toEqual([]);
+    expect(t.state().objectives).toEqual([]);
+  });
+
+  it('deletes at the version the store holds, not that of an older copy', async () => {
+    const t = setup({ objectives: [makeObjective({ version: 6 })] });
+    t.ops.objectiveDeleteWithUndo(makeObjective());
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.client.inputs('DeleteObjective')).toEqual([{ id: 'objective-1', expectedVersion: 6 }]);
+  });
+
   it('shows a failed deletion and keeps the objective removed', async () => {
     const t = setup({ objectives });
     const failure = new Error('Version mismatch');
@@ -423,6 +439,22 @@ describe('objectiveDelete', () => {
     ]);
     expect(t.failureMessages()).toHaveLength(1);
     expect(t.reported).toEqual([failure]);
+  });
+
+  it.each([
+    ['still virtual', virtualInstance(), []],
+    [
+      'saved since the copy was taken',
+      virtualInstance({ state: 'default', version: 2 }),
+      [{ id: 'instance', expectedVersion: 2 }],
+    ],
+  ])('of a virtual copy of an instance %s sends %j', async (_name, stored, deletions) => {
+    const t = setup({ objectives: [stored] });
+    const result = await t.ops.objectiveDelete(virtualInstance());
+    expect(t.client.inputs('DeleteObjective')).toEqual(deletions);
+    if (deletions.length === 0) expect(result).toBeNull();
+    expect(t.failureMessages()).toEqual([]);
+    expect(t.state().objectives).toEqual([]);
   });
 
   it('completes with the answer and shows nothing when the deletion succeeds', async () => {

@@ -75,6 +75,17 @@ export function objectiveOperations(ctx: OperationContext): ObjectiveOperations 
     }));
   }
 
+  /**
+   * The objective as the backend knows it: the stored saved record when there is one (a caller's
+   * copy may be older, or still virtual after its instance was saved), else the caller's copy.
+   */
+  function savedCopy(objective: Objective): Objective {
+    const saved = store
+      .getSnapshot()
+      .objectives.find((stored) => stored.id === objective.id && stored.state !== 'virtual');
+    return saved ? { ...objective, state: saved.state, version: saved.version } : objective;
+  }
+
   function removeObjective(id: string): void {
     store.update((latest) => ({
       objectives: latest.objectives.filter((stored) => stored.id !== id),
@@ -120,7 +131,7 @@ export function objectiveOperations(ctx: OperationContext): ObjectiveOperations 
   ): Promise<Objective> {
     log.info(logLine);
     const saving = ctx.ops.objectiveSave({ ...objective, success });
-    services.logEvent('objective_check', { success: String(success) });
+    services.logEvent('objective_check', { success: `${success}` });
     return saving;
   }
 
@@ -240,6 +251,7 @@ export function objectiveOperations(ctx: OperationContext): ObjectiveOperations 
       }
 
       if (record.state === 'virtual') return ctx.ops.objectiveCreateFromVirtual(record);
+      const { version } = savedCopy(record);
 
       const input = inputOf({
         id: record.id,
@@ -250,11 +262,11 @@ export function objectiveOperations(ctx: OperationContext): ObjectiveOperations 
         failedReason: emptyAsNull(record.failedReason),
         objectivePlanId: record.planId,
         objectiveRecurrerId: record.recurrerId,
-        expectedVersion: record.version,
+        expectedVersion: version,
       });
       log.debug('Mutating objective. Input:', JSON.stringify(input));
       sendMutation(services, UpdateObjective, input, undefined);
-      const updated: Objective = { ...record, version: record.version + 1 };
+      const updated: Objective = { ...record, version: version + 1 };
       const errors = objectiveErrors(updated);
       if (errors.length > 0) log.error('Invalid objective', errors);
       replaceObjective(updated);
@@ -263,12 +275,14 @@ export function objectiveOperations(ctx: OperationContext): ObjectiveOperations 
 
     objectiveDeleteWithUndo(objective) {
       log.info('Deleting objective');
+      // The deletion goes out after the record has left the collection: its version is taken now.
+      const doomed = savedCopy(objective);
       let sent = false;
       const timer = setTimeout(() => {
         sent = true;
         log.debug('Executing deletion...');
         ctx.ops
-          .objectiveDeleteRemotely(objective)
+          .objectiveDeleteRemotely(doomed)
           .catch((error: unknown) =>
             handleSaveFailure(services, 'Objective delete mutation failed:', error),
           );
@@ -293,9 +307,10 @@ export function objectiveOperations(ctx: OperationContext): ObjectiveOperations 
 
     async objectiveDelete(objective) {
       log.info(`Deleting objective ${objective.id}: ${objective.title}`);
+      const doomed = savedCopy(objective);
       await ctx.ops.objectiveDeleteLocally(objective);
       try {
-        return await ctx.ops.objectiveDeleteRemotely(objective);
+        return await ctx.ops.objectiveDeleteRemotely(doomed);
       } catch (error) {
         // The caller learns of the failure too, but the user must not be left thinking it worked.
         handleSaveFailure(services, 'Objective delete mutation failed:', error);
@@ -304,8 +319,11 @@ export function objectiveOperations(ctx: OperationContext): ObjectiveOperations 
     },
 
     async objectiveDeleteRemotely(objective) {
+      const doomed = savedCopy(objective);
+      // The backend never had a virtual instance: there is nothing to delete there.
+      if (doomed.state === 'virtual') return null;
       return services.client.mutate(DeleteObjective, {
-        input: { id: objective.id, expectedVersion: objective.version },
+        input: { id: doomed.id, expectedVersion: doomed.version },
       });
     },
 

@@ -10,7 +10,7 @@ function heldBackend() {
     query: async () => ({}) as never,
     resetCache: async () => {},
     mutate: (_document, variables) => {
-      const label = String((variables?.input as { label: string }).label);
+      const label = String((variables as { input: { label: string } }).input.label);
       arrived.push(label);
       return new Promise((resolve, reject) => {
         answers.push({

@@ -1,4 +1,4 @@
-import type { GraphQLClient } from '../context';
+import type { Document, GraphQLClient } from '../context';
 
 /**
  * Mutations of one record reach the backend in the order they were made. Operations send
@@ -12,14 +12,14 @@ export function orderedByRecord(client: GraphQLClient): GraphQLClient {
   return {
     query: (document, variables) => client.query(document, variables),
     resetCache: () => client.resetCache(),
-    mutate<T>(document: string, variables?: Record<string, unknown>): Promise<T> {
-      const input = variables?.input as { id?: unknown } | undefined;
+    mutate<TResult, TVariables>(document: Document<TResult, TVariables>, variables?: TVariables) {
+      const input = (variables as { input?: { id?: unknown } } | undefined)?.input;
       const id = input?.id;
-      if (typeof id !== 'string') return client.mutate<T>(document, variables);
+      if (typeof id !== 'string') return client.mutate(document, variables);
       const previous = tails.get(id);
       const result = previous
-        ? previous.then(() => client.mutate<T>(document, variables))
-        : client.mutate<T>(document, variables);
+        ? previous.then(() => client.mutate(document, variables))
+        : client.mutate(document, variables);
       const tail = result.then(
         () => undefined,
         () => undefined,

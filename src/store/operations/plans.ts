@@ -1,7 +1,7 @@
 import type { Plan } from '../../domain/records';
 import type { StoreServices } from '../context';
 import { CreatePlan, UpdatePlan } from '../mutationDocuments';
-import { emptyAsNull, inputOf, type OperationContext } from './context';
+import { emptyAsNull, inputOf, storedVersion, type OperationContext } from './context';
 import { findPlan, loadBackendPlans, newVirtualPlan, planErrors } from './domain';
 import { handleSaveFailure, sendMutation, showSaveFailedMessage } from './saveFailure';
 import type { StoreOperations } from './types';
@@ -119,7 +119,8 @@ export function planOperations(ctx: OperationContext): PlanOperations {
   }
 
   /** Sends an update of a saved plan; the record takes the stored plan's place. */
-  function sendPlanUpdate(plan: Plan): void {
+  function sendPlanUpdate(plan: Plan): Plan {
+    const version = storedVersion(store.getSnapshot().plans, plan);
     const input = inputOf({
       id: plan.id,
       type: plan.type,
@@ -130,14 +131,15 @@ export function planOperations(ctx: OperationContext): PlanOperations {
       goodThings: emptyAsNull(plan.goodThings),
       badThings: emptyAsNull(plan.badThings),
       insights: emptyAsNull(plan.insights),
-      expectedVersion: plan.version,
+      expectedVersion: version,
     });
     log.debug('Mutating plan. Input:', input);
     sendMutation(services, UpdatePlan, input, 'Update plan mutation failed:');
-    const updated = { ...plan, version: plan.version + 1 };
+    const updated = { ...plan, version: version + 1 };
     store.update((latest) => ({
       plans: latest.plans.map((stored) => (stored.id === plan.id ? updated : stored)),
     }));
+    return updated;
   }
 
   return {
@@ -208,17 +210,14 @@ export function planOperations(ctx: OperationContext): PlanOperations {
         // The creation carries the plan's fields, unless the backend already had a plan for
         // the period or another creation was under way: then the changes follow as an update.
         const missed = changed.filter((field) => emptyAsNull(plan[field]) !== saved[field]);
-        if (missed.length > 0) {
-          const current =
-            store.getSnapshot().plans.find((stored) => stored.id === saved.id) ?? saved;
-          sendPlanUpdate({
-            ...current,
-            ...Object.fromEntries(missed.map((field) => [field, plan[field]])),
-          });
-        }
-        return;
+        const current = store.getSnapshot().plans.find((stored) => stored.id === saved.id) ?? saved;
+        if (missed.length === 0) return current;
+        return sendPlanUpdate({
+          ...current,
+          ...Object.fromEntries(missed.map((field) => [field, plan[field]])),
+        });
       }
-      sendPlanUpdate(plan);
+      return sendPlanUpdate(plan);
     },
 
     async handleSetPlan(objective, ref) {

@@ -1,9 +1,10 @@
 import type { Recurrer } from '../../domain/records';
 import { CreateRecurrer, DeleteRecurrer, UpdateRecurrer } from '../mutationDocuments';
-import { inputOf, type OperationContext } from './context';
+import { inputOf, storedVersion, type OperationContext } from './context';
 import { periodEnd, periodOf, periodStart, previousPeriodRef, recurrerInstances } from './domain';
 import { handleSaveFailure, sendMutation } from './saveFailure';
 import type { StoreOperations } from './types';
+import type { CreateRecurrerInput } from '../gql/graphql';
 
 type RecurrerOperations = Pick<
   StoreOperations,
@@ -19,7 +20,7 @@ function dateText(date: Date | null | undefined): string | null {
   return date ? periodOf(date, 'day') : null;
 }
 
-function recurrerInput(recurrer: Recurrer): Record<string, unknown> {
+function recurrerInput(recurrer: Recurrer): CreateRecurrerInput & { id: string } {
   const rule = recurrer.recurring;
   return inputOf({
     id: recurrer.id,
@@ -79,10 +80,11 @@ export function recurrerOperations(ctx: OperationContext): RecurrerOperations {
 
     recurrerSave(recurrer) {
       log.info('Saving recurrer: ', recurrer);
-      const input = { ...recurrerInput(recurrer), expectedVersion: recurrer.version };
+      const version = storedVersion(store.getSnapshot().recurrers, recurrer);
+      const input = { ...recurrerInput(recurrer), expectedVersion: version };
       log.debug('Mutating recurrer. Input:', input);
       sendMutation(services, UpdateRecurrer, input, undefined);
-      const updated: Recurrer = { ...recurrer, version: recurrer.version + 1 };
+      const updated: Recurrer = { ...recurrer, version: version + 1 };
       // Virtual instances follow the old rule; dropping them lets screens compute them afresh.
       store.update((latest) => ({
         objectives: latest.objectives.filter(
@@ -90,6 +92,7 @@ export function recurrerOperations(ctx: OperationContext): RecurrerOperations {
         ),
         recurrers: latest.recurrers.map((stored) => (stored.id === recurrer.id ? updated : stored)),
       }));
+      return updated;
     },
 
     recurrerDelete(recurrer, leaveAlone, instancesHandled) {
@@ -111,7 +114,10 @@ export function recurrerOperations(ctx: OperationContext): RecurrerOperations {
       sendMutation(
         services,
         DeleteRecurrer,
-        { id: recurrer.id, expectedVersion: recurrer.version },
+        {
+          id: recurrer.id,
+          expectedVersion: storedVersion(store.getSnapshot().recurrers, recurrer),
+        },
         'Recurrer delete mutation failed:',
       );
       store.update((latest) => ({

@@ -1,4 +1,4 @@
-import type { StoreServices } from '../context';
+import type { Document, StoreServices } from '../context';
 
 export const saveFailedMessage = {
   id: 'errors.genericsavefailed',
@@ -30,10 +30,10 @@ export function handleSaveFailure(
  * answer fails later, gets the save-failure handling; `thrownText` distinguishes the former
  * where the log must tell them apart.
  */
-export function sendMutation(
+export function sendMutation<TResult, TInput>(
   services: StoreServices,
-  document: string,
-  input: Record<string, unknown>,
+  document: Document<TResult, { input: TInput }>,
+  input: TInput,
   failureText: string | undefined,
   thrownText: string | undefined = failureText,
 ): void {

@@ -45,9 +45,15 @@ function httpClient(endpoint: string, idToken: string) {
   };
   return {
     client,
-    /** Resolves once no request is under way any more. */
+    /**
+     * Resolves once no request is under way any more. Mutations of one record wait for the one
+     * before (above this client), so a settled request may let the next one go out: look again.
+     */
     async idle() {
-      while (pending.size > 0) await Promise.allSettled([...pending]);
+      do {
+        while (pending.size > 0) await Promise.allSettled([...pending]);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      } while (pending.size > 0);
     },
   };
 }
@@ -58,13 +64,11 @@ async function loadAll(client: GraphQLClient) {
     logError: (...args) => problems.push(args),
     report: (message) => problems.push(message),
   };
-  const all = (document: string, root: string) =>
-    retrieveItems<Record<string, unknown>>(client, document, root);
   const [goals, plans, objectives, recurrers] = await Promise.all([
-    all(ListLists, 'listLists'),
-    all(ListPlans, 'listPlans'),
-    all(ListObjectives, 'listObjectives'),
-    all(ListRecurrers, 'listRecurrers'),
+    retrieveItems(client, ListLists, 'listLists'),
+    retrieveItems(client, ListPlans, 'listPlans'),
+    retrieveItems(client, ListObjectives, 'listObjectives'),
+    retrieveItems(client, ListRecurrers, 'listRecurrers'),
   ]);
   return {
     problems,
@@ -304,6 +308,72 @@ describe('operations against the embedded server', () => {
       );
     },
   );
+
+  // Screens keep the record they were given and save it on every change (the goal wizard on
+  // every blur): each save must go against the version the store holds by then.
+  it.each<[string, (d: Awaited<ReturnType<typeof device>>) => Promise<() => Promise<unknown>>]>([
+    [
+      'goal',
+      async ({ ops }) => {
+        const goal = ops.goalCreate('Fitness');
+        const one = { ...goal, title: 'Run' };
+        const two = { ...one, description: 'A marathon' };
+        const three = { ...two, motivationWhy: 'Health' };
+        for (const edit of [one, two, three]) ops.goalSave(edit);
+        expect(ops.goalSave(three).version).toBe(5);
+        return async () => [comparableGoal({ ...three, version: 5 })];
+      },
+    ],
+    [
+      'plan',
+      async ({ ops }) => {
+        const plan = await ops.getSavedPlan({ type: 'week', period: '2021-W09' });
+        const one = { ...plan, goodThings: 'Sun' };
+        const two = { ...one, badThings: 'Rain' };
+        const three = { ...two, insights: 'Go out early' };
+        for (const edit of [one, two]) await ops.planUpdate(edit);
+        expect((await ops.planUpdate(three)).version).toBe(4);
+        return async () => [comparablePlan({ ...three, version: 4 })];
+      },
+    ],
+    [
+      'objective',
+      async ({ ops }) => {
+        const objective = await ops.createObjective(null, null, 'Stretch', 1, false);
+        const one = { ...objective, title: 'Stretch well' };
+        const two = { ...one, estimate: 2 };
+        const three = { ...two, success: false, failedReason: 'Tired' };
+        for (const edit of [one, two]) await ops.objectiveSave(edit);
+        expect((await ops.objectiveSave(three)).version).toBe(4);
+        return async () => [comparableObjective({ ...three, version: 4 })];
+      },
+    ],
+    [
+      'recurrer',
+      async ({ ops }) => {
+        const recurrer = ops.recurrerCreate(null, null, 'Read', 1, false, weekly);
+        const one = { ...recurrer, title: 'Read a book' };
+        const two = { ...one, estimate: 2 };
+        const three = { ...two, secondary: true };
+        for (const edit of [one, two]) ops.recurrerSave(edit);
+        expect(ops.recurrerSave(three).version).toBe(4);
+        return async () => [comparableRecurrer({ ...three, version: 4 })];
+      },
+    ],
+  ])('a %s saved three times from one copy keeps every change', async (kind, act) => {
+    const d = await device();
+    const expected = await act(d);
+    await d.idle();
+    expect(d.failures()).toEqual([]);
+    const fresh = await loadAll(d.client);
+    const stored = {
+      goal: () => fresh.goals.map(comparableGoal),
+      plan: () => fresh.plans.map(comparablePlan),
+      objective: () => fresh.objectives.map(comparableObjective),
+      recurrer: () => fresh.recurrers.map(comparableRecurrer),
+    }[kind]!();
+    expect(stored).toEqual(await expected());
+  });
 
   it('a version conflict with another device shows the save failure and loses nothing on the server', async () => {
     const phone = await device();

@@ -6,6 +6,7 @@ import type { BackendPlanItem, Goal, Objective, Plan, Recurrer } from '../../dom
 import {
   ContainerStore,
   type ContainerState,
+  type Document,
   type GraphQLClient,
   type StoreServices,
 } from '../context';
@@ -68,21 +69,18 @@ export class FakeGraphQLClient implements GraphQLClient {
     );
   }
 
-  query<T>(document: string, variables: Record<string, unknown> = {}): Promise<T> {
-    return this.run('query', document, variables) as Promise<T>;
+  query<TResult, TVariables>(document: Document<TResult, TVariables>, variables?: TVariables) {
+    return this.run('query', document, variables ?? {}) as Promise<TResult>;
   }
 
-  mutate<T>(document: string, variables: Record<string, unknown> = {}): Promise<T> {
-    return this.run('mutation', document, variables) as Promise<T>;
+  mutate<TResult, TVariables>(document: Document<TResult, TVariables>, variables?: TVariables) {
+    return this.run('mutation', document, variables ?? {}) as Promise<TResult>;
   }
 
   async resetCache(): Promise<void> {}
 
-  private run(
-    kind: SentRequest['kind'],
-    document: string,
-    variables: Record<string, unknown>,
-  ): Promise<unknown> {
+  private run(kind: SentRequest['kind'], document: string, given: unknown): Promise<unknown> {
+    const variables = given as Record<string, unknown>;
     const name = operationName(document);
     if (this.throwing.has(name)) throw new Error(`${name} could not be sent`);
     this.sent.push({ kind, name, variables: structuredClone(variables) });
@@ -138,7 +136,7 @@ export function fakeServices(client: GraphQLClient, texts: Record<string, string
       reported.push(error);
       return `event-${reported.length}`;
     },
-    logEvent(name, params) {
+    logEvent(name, ...[params]) {
       events.push(params === undefined ? { name } : { name, params });
     },
     messages: {

@@ -7,7 +7,8 @@ import type { Goal, Objective, Plan, Recurrer, RecurringRule } from '../../domai
  */
 export interface StoreOperations {
   goalCreate(title?: string | null, image?: string | null): Goal;
-  goalSave(goal: Goal): void;
+  /** Sends the goal's fields against the version the store holds; returns the saved goal. */
+  goalSave(goal: Goal): Goal;
   /** Local only: overlays the stored goal with the given record's fields. */
   goalSaveState(goal: Goal): void;
   goalDelete(goal: Goal): void;
@@ -17,7 +18,8 @@ export interface StoreOperations {
   getSavedPlan(ref: PeriodRef): Promise<Plan>;
   planEnsureSaved(plan: Plan): Promise<Plan>;
   handleCreatePlan(plan: Plan): Promise<Plan>;
-  planUpdate(plan: Plan): Promise<void>;
+  /** Saves the plan (creating it first when virtual); returns the saved plan. */
+  planUpdate(plan: Plan): Promise<Plan>;
   /** Moves the objective to the plan of `ref`, or makes it unscheduled without a ref. */
   handleSetPlan(objective: Objective, ref?: PeriodRef | null): Promise<void>;
 
@@ -52,7 +54,8 @@ export interface StoreOperations {
     secondary: boolean,
     rule: RecurringRule,
   ): Recurrer;
-  recurrerSave(recurrer: Recurrer): void;
+  /** Sends the recurrer against the version the store holds; returns the saved recurrer. */
+  recurrerSave(recurrer: Recurrer): Recurrer;
   recurrerDelete(
     recurrer: Recurrer,
     leaveAlone?: Objective | null,
