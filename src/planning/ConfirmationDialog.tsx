@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
+import { filledSecondary } from './filledSecondary';
 
 export interface ConfirmationDialogProps {
   open: boolean;
@@ -32,7 +33,7 @@ export function ConfirmationDialog(props: ConfirmationDialogProps) {
       </DialogContent>
       <DialogActions>
         <Button onClick={props.onCancel}>{props.cancel}</Button>
-        <Button onClick={props.onConfirm} color="secondary" variant="contained" autoFocus>
+        <Button onClick={props.onConfirm} variant="contained" sx={filledSecondary} autoFocus>
           {props.confirm}
         </Button>
       </DialogActions>

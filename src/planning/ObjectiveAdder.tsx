@@ -30,6 +30,7 @@ import { estimateText, maxTitleLength, readEstimate, readTitle } from './formInp
 import { RecurrerDeleteDialog } from './RecurrerDeleteDialog';
 import { RecurringObjectiveDialog } from './RecurringObjectiveDialog';
 import { SchedulerDialog } from './SchedulerDialog';
+import { filledSecondary } from './filledSecondary';
 
 export type AdderMode = 'existing' | 'new';
 
@@ -224,7 +225,7 @@ export function ObjectiveAdder(props: ObjectiveAdderProps) {
         )}
         <Button
           variant="contained"
-          color="secondary"
+          sx={filledSecondary}
           startIcon={mode === 'new' ? <Add /> : <Save />}
           disabled={!canSave}
           onClick={() => void save()}

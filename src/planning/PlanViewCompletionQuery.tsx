@@ -56,6 +56,8 @@ export function PlanViewCompletionQuery(props: PlanViewCompletionQueryProps) {
           exclusive
           size="small"
           value={complete ? 'yes' : 'no'}
+          // The default grey of unselected buttons is too faint on the grey strip.
+          sx={{ '& .MuiToggleButton-root:not(.Mui-selected)': { color: 'text.primary' } }}
           onChange={(_, value: 'yes' | 'no' | null) => {
             // Tapping the chosen answer again deselects it and means nothing.
             if (value === null) return;

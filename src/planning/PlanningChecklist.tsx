@@ -17,6 +17,7 @@ import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import { estimateSum, objectivesOfGoal, type Goal, type Objective } from '../domain/records';
 import { ButtonDialog } from '../insights';
 import { Log } from '../shell';
+import { filledSecondary } from './filledSecondary';
 
 export type ChecklistItemType = 'volume' | 'unestimated' | 'skipped-goal' | 'insights' | 'values';
 
@@ -196,7 +197,12 @@ export function PlanningChecklist(props: PlanningChecklistProps) {
         <Button variant="text" onClick={props.onSkip}>
           <FormattedMessage id="PlanningChecklist.skip" defaultMessage="Skip" />
         </Button>
-        <Button variant="contained" color="secondary" disabled={!allTicked} onClick={props.onDone}>
+        <Button
+          variant="contained"
+          sx={filledSecondary}
+          disabled={!allTicked}
+          onClick={props.onDone}
+        >
           <FormattedMessage id="PlanningChecklist.done" defaultMessage="Done" />
         </Button>
       </DialogActions>

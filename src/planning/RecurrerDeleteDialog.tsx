@@ -11,6 +11,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
+import { filledSecondary } from './filledSecondary';
 
 export type RecurrerDeleteChoice = 'current' | 'currentplus' | 'all';
 
@@ -78,8 +79,8 @@ export function RecurrerDeleteDialog(props: RecurrerDeleteDialogProps) {
         </Button>
         <Button
           onClick={remove}
-          color="secondary"
           variant="contained"
+          sx={filledSecondary}
           autoFocus
           data-analytics-id="RecurrerDeleteDialog-save"
         >

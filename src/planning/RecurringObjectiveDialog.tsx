@@ -25,6 +25,7 @@ import {
   type Weekday,
 } from '../domain/records';
 import { nextInstancePeriods } from '../domain/rulePreview';
+import { filledSecondary } from './filledSecondary';
 
 export interface RecurringObjectiveDialogProps {
   planType: PlanType;
@@ -297,8 +298,9 @@ export function RecurringObjectiveDialog(props: RecurringObjectiveDialogProps) {
                     height: 32,
                     borderRadius: '50%',
                     fontWeight: 600,
-                    bgcolor: selected ? 'secondary.main' : 'grey.200',
-                    color: selected ? 'secondary.contrastText' : 'text.primary',
+                    ...(selected
+                      ? filledSecondary
+                      : { bgcolor: 'grey.200', color: 'text.primary' }),
                   }}
                 >
                   {intl.formatMessage(badgeMessages[weekday])}
@@ -352,7 +354,7 @@ export function RecurringObjectiveDialog(props: RecurringObjectiveDialogProps) {
         </Button>
         <Button
           variant="contained"
-          color="secondary"
+          sx={filledSecondary}
           autoFocus
           disabled={noWeekday || never}
           onClick={() => props.onSave(edited)}

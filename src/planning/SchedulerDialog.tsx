@@ -9,6 +9,7 @@ import type { PeriodRef, PlanType } from '../domain/periods';
 import type { Objective } from '../domain/records';
 import { Log } from '../shell';
 import { PeriodPicker } from './PeriodPicker';
+import { filledSecondary } from './filledSecondary';
 
 export interface SchedulerDialogProps {
   objective: Objective;
@@ -49,7 +50,7 @@ export function SchedulerDialog(props: SchedulerDialogProps) {
         </Button>
         <Button
           variant="contained"
-          color="secondary"
+          sx={filledSecondary}
           autoFocus
           onClick={() => {
             const ref = chosen.current;

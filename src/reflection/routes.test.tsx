@@ -13,6 +13,11 @@ const inputs = (
   name: string,
 ) => backend.requests(name).map((r) => r.variables.input as Record<string, unknown>);
 
+// Fetched once ahead, so the first test does not wait for the wizard's chunk on its own clock.
+beforeAll(async () => {
+  await Promise.all([import('./ReflectionWizard'), import('../planning/editingParts')]);
+}, 60_000);
+
 describe('the reflection route', () => {
   const collections = {
     goals: [goalItem('g', { title: 'Health' })],
