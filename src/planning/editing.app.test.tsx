@@ -103,6 +103,39 @@ describe('adding', () => {
   });
 });
 
+it('moves a recurring objective of the week plan into the day plan; the week shows a new instance', async () => {
+  const user = userEvent.setup();
+  const week = planItem('w1', { type: 'week', period: '2021-W05' });
+  const app = await open({
+    collections: {
+      ...collections,
+      plans: [plan, week],
+      recurrers: [
+        recurrerItem('r1', {
+          title: 'Weekly review',
+          planType: 'week',
+          periodType: 'weeks',
+          start: '2021-01-04',
+          weekdays: everyDay,
+        }),
+      ],
+    },
+  });
+  await user.click(within(card('Other')).getByRole('button', { name: 'Add objective' }));
+  expect(await screen.findByText('… or reschedule from higher order plan:')).toBeInTheDocument();
+  await user.click(screen.getByRole('button', { name: 'Weekly review' }));
+  await waitFor(() => expect(app.backend.requests('CreateObjective')).toHaveLength(1));
+  expect(input(app, 'CreateObjective')).toMatchObject({
+    objectivePlanId: 'p1',
+    objectiveRecurrerId: 'r1',
+  });
+  expect(await within(card('Other')).findByText('Weekly review')).toBeInTheDocument();
+  await user.click(screen.getByRole('tab', { name: 'Week' }));
+  await waitFor(() => expect(app.address()).toBe('/plans/week/2021-W05'));
+  expect(await within(card('Other')).findByText('Weekly review')).toBeInTheDocument();
+  expect(app.backend.requests('CreateObjective')).toHaveLength(1);
+});
+
 describe('editing and deleting', () => {
   it('saves an edited title', async () => {
     const user = userEvent.setup();
