@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AuthError } from './auth';
-import { cleanUpHarness, renderAuthFlow, type AuthHarness } from './authTestkit';
+import { cleanUpHarness, renderAuthFlow, type AuthHarness } from '../../test/renderAuthFlow';
 import { isHostedSignInReturn } from './AuthController';
 import { forgotPasswordUrl } from './SignIn';
 import { sha256Hex } from '../platform';

@@ -32,8 +32,11 @@ export class FakeGraphQL implements GraphQLClient {
   readonly handlers = new Map<string, Handler>();
   /** User records by id, as GetUser / CreateUser / UpdateUser keep them. */
   readonly users = new Map<string, Record<string, unknown>>();
+  /** Operation names whose requests fail, with the error they fail with (see `fail`). */
+  readonly failing = new Map<string, unknown>();
+  /** Operation names whose client call throws at once, before anything is sent. */
+  readonly throwing = new Set<string>();
   resets = 0;
-  private readonly failures = new Map<string, unknown>();
   private readonly holds = new Map<string, Promise<void>>();
 
   setItems(name: string, items: unknown[]): this {
@@ -43,12 +46,12 @@ export class FakeGraphQL implements GraphQLClient {
 
   /** Every request of that operation fails with this error until `succeed`. */
   fail(name: string, error: unknown = new Error(`${name} failed`)): this {
-    this.failures.set(name, error);
+    this.failing.set(name, error);
     return this;
   }
 
   succeed(name: string): void {
-    this.failures.delete(name);
+    this.failing.delete(name);
   }
 
   /** Requests of that operation wait until the returned function is called. */
@@ -69,12 +72,32 @@ export class FakeGraphQL implements GraphQLClient {
     return this.sent.filter((request) => request.name === name);
   }
 
+  mutations(name?: string): SentGraphQL[] {
+    return this.sent.filter(
+      (request) => request.kind === 'mutation' && (name === undefined || request.name === name),
+    );
+  }
+
+  /** The inputs of the mutations sent under that name, in order. */
+  inputs(name: string): Record<string, unknown>[] {
+    return this.mutations(name).map(
+      (request) => request.variables.input as Record<string, unknown>,
+    );
+  }
+
   query<TResult, TVariables>(document: Document<TResult, TVariables>, variables?: TVariables) {
+    this.throwIfRefused(document);
     return this.run('query', document, variables ?? {}) as Promise<TResult>;
   }
 
   mutate<TResult, TVariables>(document: Document<TResult, TVariables>, variables?: TVariables) {
+    this.throwIfRefused(document);
     return this.run('mutation', document, variables ?? {}) as Promise<TResult>;
+  }
+
+  private throwIfRefused(document: string): void {
+    const name = operationName(document);
+    if (this.throwing.has(name)) throw new Error(`${name} could not be sent`);
   }
 
   async resetCache(): Promise<void> {
@@ -92,7 +115,7 @@ export class FakeGraphQL implements GraphQLClient {
     const hold = this.holds.get(name);
     if (hold) await hold;
     await Promise.resolve();
-    if (this.failures.has(name)) throw this.failures.get(name);
+    if (this.failing.has(name)) throw this.failing.get(name);
     const handler = this.handlers.get(name);
     if (handler) return handler(variables);
     if (name.startsWith('List')) return { [rootFieldOf(name)]: this.page(name, variables) };

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AuthError } from '../auth';
-import { cleanUpHarness, renderAuthFlow, type AuthHarness } from '../authTestkit';
+import { cleanUpHarness, renderAuthFlow, type AuthHarness } from '../../../test/renderAuthFlow';
 import { FakeAuthService } from '../../../test/fakes/userPool';
 import { config } from '../../config';
 import { signUpCustomData } from './SignUp';

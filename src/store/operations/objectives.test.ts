@@ -460,7 +460,7 @@ describe('objectiveDelete', () => {
   it('completes with the answer and shows nothing when the deletion succeeds', async () => {
     const t = setup({ objectives: [makeObjective()] });
     await expect(t.ops.objectiveDelete(makeObjective())).resolves.toEqual({
-      DeleteObjective: { id: 'objective-1', expectedVersion: 4 },
+      deleteObjective: { id: 'objective-1', expectedVersion: 4 },
     });
     expect(t.failureMessages()).toEqual([]);
   });

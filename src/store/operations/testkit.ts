@@ -1,101 +1,39 @@
-// Test fakes for the operations: a GraphQL client that records what is sent, the shell services
+// Test fakes for the operations: the fake backend with the plans it holds, the shell services
 // they need, and the linked records the tests share. Used by the tests beside this file only.
 import { planItem } from '../../../test/backendItems';
+import { FakeGraphQL } from '../../../test/fakes/graphql';
 import * as records from '../../../test/records';
 import type { BackendPlanItem, Goal, Objective, Plan, Recurrer } from '../../domain/records';
 import {
   ContainerStore,
   type ContainerState,
-  type Document,
   type GraphQLClient,
   type StoreServices,
 } from '../context';
 import type { TransientMessageOptions } from '../../shell/transient';
 import { createStoreOperations } from './index';
 
-export interface SentRequest {
-  kind: 'query' | 'mutation';
-  name: string;
-  variables: Record<string, unknown>;
-}
-
-interface Gate {
-  promise: Promise<void>;
-  release(): void;
-}
-
-function operationName(document: string): string {
-  const match = /^\s*(?:query|mutation)\s+(\w+)/.exec(document);
-  if (!match) throw new Error(`Document without an operation name: ${document.slice(0, 40)}`);
-  return match[1];
-}
-
-/** Answers like the backend would, records every request, and fails or holds on demand. */
-export class FakeGraphQLClient implements GraphQLClient {
-  readonly sent: SentRequest[] = [];
-  /** The plans the backend holds, as list items. */
-  remotePlans: BackendPlanItem[] = [];
-  /** Operation names whose next requests fail, with the error they fail with. */
-  readonly failing = new Map<string, unknown>();
-  /** Operation names whose client call throws before anything is sent. */
-  readonly throwing = new Set<string>();
-  private readonly gates = new Map<string, Gate>();
-
-  /** Holds requests of that operation until `release` is called. */
-  hold(name: string): () => void {
-    let release!: () => void;
-    const promise = new Promise<void>((resolve) => (release = resolve));
-    this.gates.set(name, { promise, release });
-    return () => {
-      this.gates.delete(name);
-      release();
-    };
-  }
-
-  names(): string[] {
-    return this.sent.map((request) => request.name);
-  }
-
-  mutations(name?: string): SentRequest[] {
-    return this.sent.filter(
-      (r) => r.kind === 'mutation' && (name === undefined || r.name === name),
-    );
-  }
-
-  /** The inputs of the mutations sent, by name, in order. */
-  inputs(name: string): Record<string, unknown>[] {
-    return this.mutations(name).map(
-      (request) => request.variables.input as Record<string, unknown>,
-    );
-  }
-
-  query<TResult, TVariables>(document: Document<TResult, TVariables>, variables?: TVariables) {
-    return this.run('query', document, variables ?? {}) as Promise<TResult>;
-  }
-
-  mutate<TResult, TVariables>(document: Document<TResult, TVariables>, variables?: TVariables) {
-    return this.run('mutation', document, variables ?? {}) as Promise<TResult>;
-  }
-
-  async resetCache(): Promise<void> {}
-
-  private run(kind: SentRequest['kind'], document: string, given: unknown): Promise<unknown> {
-    const variables = given as Record<string, unknown>;
-    const name = operationName(document);
-    if (this.throwing.has(name)) throw new Error(`${name} could not be sent`);
-    this.sent.push({ kind, name, variables: structuredClone(variables) });
-    return this.answer(name, variables);
-  }
-
-  private async answer(name: string, variables: Record<string, unknown>): Promise<unknown> {
-    await this.gates.get(name)?.promise;
-    if (this.failing.has(name)) throw this.failing.get(name);
-    if (name === 'ListPlans') return { listPlans: { items: this.remotePlans, nextToken: null } };
-    if (name === 'CreatePlan') {
+/**
+ * The fake backend of every test, holding the plans like the backend would: a created plan is
+ * listed by the next ListPlans.
+ */
+export class FakeGraphQLClient extends FakeGraphQL {
+  constructor() {
+    super();
+    this.handlers.set('CreatePlan', (variables) => {
       const input = variables.input as BackendPlanItem;
       this.remotePlans = [...this.remotePlans, { ...input, version: 1 }];
-    }
-    return { [name]: variables.input };
+      return { createPlan: input };
+    });
+  }
+
+  /** The plans the backend holds, as list items. */
+  get remotePlans(): BackendPlanItem[] {
+    return (this.collections.get('ListPlans') ?? []) as BackendPlanItem[];
+  }
+
+  set remotePlans(items: BackendPlanItem[]) {
+    this.setItems('ListPlans', items);
   }
 }
 

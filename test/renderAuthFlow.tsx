@@ -2,17 +2,17 @@
 // with a user pool and a backend in memory, and records what analytics and reporting get.
 import { render } from '@testing-library/react';
 import { useLocation } from 'react-router';
-import { FakeAuthService } from '../../test/fakes/userPool';
-import { FakeGraphQL } from '../../test/fakes/graphql';
-import { makeFakePlatform, type FakePlatform } from '../../test/fakes/platform';
-import { captureLog, type LogCapture } from '../../test/fakes/log';
-import type { DevicePlatform } from '../platform';
-import { configureAnalytics, resetAnalytics, type ProductAnalytics } from '../shell/analytics';
-import { resetReporting, setReportingService } from '../shell/reporting';
-import { createSettingsStore, type SettingsStore } from '../shell/settings';
-import { RemoteConfigSource, StartupChain } from '../shell';
-import { AuthController, userSyncFlag } from './AuthController';
-import { ConfirmSignupRoute } from './signup/SignUpConfirmationController';
+import { FakeAuthService } from './fakes/userPool';
+import { FakeGraphQL } from './fakes/graphql';
+import { makeFakePlatform, type FakePlatform } from './fakes/platform';
+import { captureLog, type LogCapture } from './fakes/log';
+import type { DevicePlatform } from '../src/platform';
+import { configureAnalytics, resetAnalytics, type ProductAnalytics } from '../src/shell/analytics';
+import { resetReporting, setReportingService } from '../src/shell/reporting';
+import { createSettingsStore, type SettingsStore } from '../src/shell/settings';
+import { RemoteConfigSource, StartupChain } from '../src/shell';
+import { AuthController, userSyncFlag } from '../src/account/AuthController';
+import { ConfirmSignupRoute } from '../src/account/signup/SignUpConfirmationController';
 
 export function Where() {
   const { pathname, search } = useLocation();
