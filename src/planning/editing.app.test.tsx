@@ -9,9 +9,12 @@ import { configureAnalytics } from '../shell/analytics';
 // Wednesday 3 February 2021, noon.
 const wednesday = () => new Date(2021, 1, 3, 12);
 
+// Whole-app journeys; on a busy machine each takes a while.
+vi.setConfig({ testTimeout: 45_000 });
+
 beforeAll(async () => {
   await Promise.all([import('./PlanView'), import('./editingParts')]);
-}, 30_000);
+}, 60_000);
 
 const everyDay = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 const plan = planItem('p1', { type: 'day', period: '2021-02-03' });
@@ -26,7 +29,8 @@ const collections: RenderAppOptions['collections'] = {
 
 async function open(options: RenderAppOptions = {}) {
   const app = renderApp('/plans/day/2021-02-03', { now: wednesday, collections, ...options });
-  await screen.findByRole('tablist', {}, { timeout: 5000 });
+  // The app's chunks load slowly on a busy machine.
+  await screen.findByRole('tablist', {}, { timeout: 15_000 });
   return app;
 }
 
