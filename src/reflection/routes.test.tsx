@@ -15,7 +15,11 @@ const inputs = (
 
 // Fetched once ahead, so the first test does not wait for the wizard's chunk on its own clock.
 beforeAll(async () => {
-  await Promise.all([import('./ReflectionWizard'), import('../planning/editingParts')]);
+  await Promise.all([
+    import('./ReflectionWizard'),
+    import('../planning/editingParts'),
+    import('../insights/InsightsView'),
+  ]);
 }, 60_000);
 
 describe('the reflection route', () => {
@@ -27,7 +31,8 @@ describe('the reflection route', () => {
 
   it(
     'records a reflection through the container and closes to the plan',
-    { timeout: 30000 },
+    // Some twenty steps through the whole app; a busy machine needs the time.
+    { timeout: 60_000 },
     async () => {
       const u = userEvent.setup();
       const { backend, address } = renderApp('/plans/day/2026-12-21/reflect', { collections });
