@@ -17,10 +17,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-// The plan screen comes as a chunk of its own: fetch it once ahead, not within a test's wait.
+// The screens come as chunks of their own (Insights with the chart library): fetch them once
+// ahead, not within a test's wait.
 beforeAll(async () => {
   await import('../planning/PlanView');
-}, 30_000);
+  await import('../insights/InsightsView');
+  await import('../reflection/ReflectionWizard');
+}, 60_000);
 
 /** Waits until the text is shown (the loading screen is redrawn as a new element meanwhile). */
 const shows = (text: string) => waitFor(() => expect(screen.getByText(text)).toBeInTheDocument());
