@@ -133,10 +133,10 @@ describe('route table', () => {
     ['/plans/week/2026-W52/reflect', 'Reflecting W52 2026', true],
     ['/insights', 'Insights', true],
     ['/insights/x', 'Insights', true],
-    ['/account', 'AccountView — ann@example.com', true],
-    ['/account/change-password/', 'ChangePasswordView', true],
+    ['/account', 'Signed in as', true],
+    ['/account/change-password/', 'Change password', true],
     ['/help/', 'HelpView — phone hidden', true],
-    ['/debug', 'DebugView — ann@example.com', true],
+    ['/debug', 'DebugView', true],
     ['/somewhere/else', 'Oops, this does not seem to exist.', false],
   ])('%s shows "%s", section bar %s', async (path, heading, bar) => {
     const { address } = renderApp(path, { collections });

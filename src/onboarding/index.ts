@@ -1,4 +1,4 @@
-// The onboarding wizard, the help screen and the debug screen, each its own chunk.
+// The onboarding wizard and the help screen, each its own chunk.
 import { lazyScreen } from '../shell';
 
 export const OnboardingWizard = lazyScreen('onboarding', () =>
@@ -6,7 +6,4 @@ export const OnboardingWizard = lazyScreen('onboarding', () =>
 );
 export const HelpView = lazyScreen('help', () =>
   import('./placeholders').then((module) => module.HelpViewPlaceholder),
-);
-export const DebugView = lazyScreen('debug', () =>
-  import('./placeholders').then((module) => module.DebugViewPlaceholder),
 );

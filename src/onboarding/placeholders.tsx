@@ -1,4 +1,4 @@
-// Stand-ins until the onboarding wizard, the help screen and the debug screen are built.
+// Stand-ins until the onboarding wizard and the help screen are built.
 import { ComingSoon } from '../shell';
 
 export function OnboardingWizardPlaceholder({ email }: { email: string }) {
@@ -7,8 +7,4 @@ export function OnboardingWizardPlaceholder({ email }: { email: string }) {
 
 export function HelpViewPlaceholder({ showPhone }: { showPhone: boolean }) {
   return <ComingSoon title={`HelpView — phone ${showPhone ? 'shown' : 'hidden'}`} />;
-}
-
-export function DebugViewPlaceholder({ email }: { email: string }) {
-  return <ComingSoon title={`DebugView — ${email}`} />;
 }
