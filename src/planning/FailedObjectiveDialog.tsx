@@ -15,6 +15,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
 import { missedObjectivePicture } from '../assets/goalPictures';
+import { maxTextLength } from '../domain/limits';
 import { nextPeriod, type PeriodRef } from '../domain/periods';
 import {
   failedReasonRanking,
@@ -158,6 +159,7 @@ export function FailedObjectiveDialog(props: FailedObjectiveDialogProps) {
             renderInput={(params) => (
               <TextField
                 {...params}
+                inputProps={{ ...params.inputProps, maxLength: maxTextLength }}
                 autoFocus
                 label={intl.formatMessage({
                   id: 'objectivesTableRow.labelFail',

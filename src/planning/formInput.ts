@@ -1,7 +1,9 @@
-// What the objective form accepts in its title and estimate fields.
+// What the objective form accepts in its title and estimate fields. The server refuses longer
+// titles; the form says so before anything is sent.
 
-/** The server refuses longer titles; the form says so before anything is sent. */
-export const maxTitleLength = 2000;
+import { maxTitleLength } from '../domain/limits';
+
+export { maxTitleLength };
 /** More hours than this in one objective is a typing slip, not a plan. */
 export const maxEstimateHours = 1000;
 
