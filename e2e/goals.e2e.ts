@@ -123,6 +123,18 @@ describe('the goals section in Chromium', () => {
     await page.getByRole('heading', { name: 'Run a marathon', level: 1 }).waitFor();
     await page.getByRole('region', { name: 'Unscheduled' }).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
+    // An unscheduled objective added on the goal page.
+    await page.getByRole('button', { name: 'add' }).click();
+    await page.getByRole('textbox', { name: 'Objective' }).fill('Sign up for the race');
+    await page.getByRole('textbox', { name: 'Estimate' }).fill('2');
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await page
+      .getByRole('region', { name: 'Unscheduled' })
+      .getByText('Sign up for the race')
+      .waitFor();
+    await expect
+      .poll(async () => await objectivesOf(account))
+      .toEqual([expect.objectContaining({ title: 'Sign up for the race', list: { id: goalId } })]);
     await page.getByRole('tab', { name: 'About' }).click();
     await page.getByText('Health').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
@@ -169,7 +181,9 @@ describe('the goals section in Chromium', () => {
     await expect
       .poll(async () => (await goalsOf(account)).map((goal) => goal.id))
       .toEqual([goalId]);
-    await expect.poll(async () => (await objectivesOf(account)).length).toBe(0);
+    await expect
+      .poll(async () => (await objectivesOf(account)).map((objective) => objective.title))
+      .toEqual(['Sign up for the race']);
     expect((await recurrersOf(account)).map((recurrer) => recurrer.id)).toEqual([recurrerId]);
 
     await page.goto(`${server.url}/goals/no-such-goal`);

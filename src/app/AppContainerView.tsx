@@ -167,7 +167,20 @@ const planSlots: PlanViewSlots = {
 };
 
 /** What the editing parts draw into the goal page. */
-const goalSlots: GoalDetailSlots = {};
+const goalSlots: GoalDetailSlots = {
+  // Unscheduled objectives: no plan type, so no recurrence, and nothing to reschedule.
+  adder: ({ onCancel, onSave }) => (
+    <ObjectiveAdderV2B
+      planType={null}
+      objectivesHigherOrder={[]}
+      objectivesOverdueOrUnscheduled={[]}
+      onCancel={onCancel}
+      onSave={(title, estimate, secondary) => onSave(title, estimate, secondary)}
+      onReschedule={() => {}}
+    />
+  ),
+  editor: (props) => <ObjectiveEditorDrawer {...props} />,
+};
 
 /** The page of a goal; "other" for the objectives without goal. */
 function goalPath(goal: Goal | null): string {
