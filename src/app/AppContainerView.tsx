@@ -11,7 +11,7 @@ import { exposeGlobal } from '../platform';
 import { periodOf } from '../domain/periods';
 import { GoalDetailView, GoalsView, GoalWizard } from '../goals';
 import { InsightsView, PlanningStatsPanel } from '../insights';
-import { DebugView, HelpView, OnboardingWizard } from '../onboarding';
+import { DebugView, HelpView, OnboardingWizard, PlanViewOnboarding } from '../onboarding';
 import { PlanView, SectionBar, type PlanViewSlots } from '../planning';
 import { MissedObjectiveDialog, PlanReflectionInsights, ReflectionWizard } from '../reflection';
 import {
@@ -144,6 +144,10 @@ function MainInterface({
   );
   const main = mainRoute(pathname);
   const side = sideRoutes(pathname);
+  const slots = useMemo<PlanViewSlots>(
+    () => ({ ...planSlots, tour: () => <PlanViewOnboarding now={now} /> }),
+    [now],
+  );
   const { user } = container;
 
   useEffect(() => {
@@ -180,7 +184,7 @@ function MainInterface({
             plans={state.plans}
             user={user}
             operations={container.operations}
-            slots={planSlots}
+            slots={slots}
             now={now}
           />
         );
