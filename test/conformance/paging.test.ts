@@ -158,4 +158,56 @@ eachBackend((backend) => {
       );
     });
   });
+  describe('filter conditions', () => {
+    let gql: Caller;
+    beforeAll(async () => {
+      ({ gql } = await backend().user());
+      const objectives = [
+        { id: 'f-a', title: 'Alpha', estimate: 1, secondary: true },
+        { id: 'f-b', title: 'Beta', estimate: 2.5, secondary: false, failedReason: 'Rain' },
+        { id: 'f-c', title: 'Gamma', secondary: null },
+        { id: 'f-d', title: 'Delta', estimate: 4, failedReason: '' },
+      ];
+      await createObjectives(gql, objectives.length, (i) => objectives[i]);
+      for (const [id, weekdays] of [
+        ['r-a', ['monday', 'friday']],
+        ['r-b', ['friday']],
+        ['r-c', null],
+      ] as const) {
+        ok(await gql(docs.CreateRecurrer, { input: { id, title: id, weekdays } }));
+      }
+    }, 60_000);
+
+    it.each([
+      [{ title: { beginsWith: 'Al' } }, ['f-a']],
+      [{ title: { contains: 'mm' } }, ['f-c']],
+      [{ title: { notContains: 'e' } }, ['f-a', 'f-c']],
+      [{ title: { ge: 'B', lt: 'E' } }, ['f-b', 'f-d']],
+      [{ estimate: { between: [1, 2.5] } }, ['f-a', 'f-b']],
+      [{ estimate: { between: [3, 1] } }, []],
+      [{ estimate: { gt: 1 } }, ['f-b', 'f-d']],
+      [{ estimate: { ne: 1 } }, ['f-b', 'f-c', 'f-d']],
+      [{ secondary: { ne: true } }, ['f-b', 'f-c', 'f-d']],
+      [{ secondary: { eq: null } }, ['f-c', 'f-d']],
+      [{ failedReason: { attributeExists: true } }, ['f-b', 'f-d']],
+      [{ failedReason: { ne: null } }, ['f-b', 'f-d']],
+      [{ failedReason: { eq: '' } }, ['f-d']],
+      [{ id: { beginsWith: 'f-b' } }, ['f-b']],
+      [{ id: { gt: 'f-b' }, estimate: { attributeExists: true } }, ['f-d']],
+      [{ title: { eq: null, beginsWith: null } }, []],
+    ])('objectives with %j: %j', async (filter, expected) => {
+      const pages = await walk(gql, docs.ListObjectives, 'listObjectives', { filter });
+      expect(ids(pages)).toEqual(expected);
+    });
+
+    it.each([
+      [{ weekdays: { contains: 'monday' } }, ['r-a']],
+      [{ weekdays: { notContains: 'monday' } }, ['r-b']],
+      [{ weekdays: { eq: ['monday', 'friday'] } }, ['r-a']],
+      [{ weekdays: { ne: ['friday'] } }, ['r-a', 'r-c']],
+    ])('recurrers with %j: %j', async (filter, expected) => {
+      const pages = await walk(gql, docs.ListRecurrers, 'listRecurrers', { filter });
+      expect(ids(pages)).toEqual(expected);
+    });
+  });
 });

@@ -16,7 +16,7 @@ import {
 import { unmarshall } from '@aws-sdk/util-dynamodb';
 import dynalite from 'dynalite';
 import { EarlyReturn, ResolverError, runHandler, type FieldInfo } from './runtime.ts';
-import { tables, type RecordType } from './tables.ts';
+import { tables, type RecordType } from '../../lib/tables.ts';
 
 type Item = Record<string, AttributeValue>;
 
@@ -112,28 +112,29 @@ export class Evaluator {
       credentials: { accessKeyId: 'local', secretAccessKey: 'local' },
       maxAttempts: 1,
     });
+    // The tables as the stack declares them, named as their data sources.
     const tableNames = {} as Record<RecordType, string>;
-    for (const table of tables) {
-      const name = `${table.recordType}Table`;
-      tableNames[table.recordType] = name;
-      const attributes = new Set<string>([table.partitionKey]);
-      for (const index of table.indexes) attributes.add(index.partitionKey).add(index.sortKey);
+    for (const table of Object.values(tables)) {
+      tableNames[table.recordType] = table.dataSourceName;
+      const indexes = Object.entries(table.indexes);
+      const keys = [table.partitionKey, ...indexes.flatMap(([, i]) => [i.partitionKey, i.sortKey])];
+      const types = new Map(keys.map((key) => [key.name, key.type]));
       await client.send(
         new CreateTableCommand({
-          TableName: name,
+          TableName: table.dataSourceName,
           BillingMode: 'PAY_PER_REQUEST',
-          KeySchema: [{ AttributeName: table.partitionKey, KeyType: 'HASH' }],
-          AttributeDefinitions: [...attributes].map((AttributeName) => ({
+          KeySchema: [{ AttributeName: table.partitionKey.name, KeyType: 'HASH' }],
+          AttributeDefinitions: [...types].map(([AttributeName, AttributeType]) => ({
             AttributeName,
-            AttributeType: 'S',
+            AttributeType,
           })),
-          GlobalSecondaryIndexes: table.indexes.map((index) => ({
-            IndexName: index.name,
+          GlobalSecondaryIndexes: indexes.map(([IndexName, index]) => ({
+            IndexName,
             KeySchema: [
-              { AttributeName: index.partitionKey, KeyType: 'HASH' },
-              { AttributeName: index.sortKey, KeyType: 'RANGE' },
+              { AttributeName: index.partitionKey.name, KeyType: 'HASH' },
+              { AttributeName: index.sortKey.name, KeyType: 'RANGE' },
             ],
-            Projection: { ProjectionType: 'ALL' },
+            Projection: { ProjectionType: index.projection },
           })),
         }),
       );
