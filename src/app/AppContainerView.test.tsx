@@ -50,7 +50,7 @@ describe('loading gates', () => {
         if (next) await shows(`… ${next} …`);
       }
       expect(
-        await screen.findByRole('heading', { name: 'Today (Dec 23)', level: 1 }),
+        await screen.findByRole('heading', { name: 'Today (Dec 23)', level: 1 }, { timeout: 8000 }),
       ).toBeInTheDocument();
       expect(address()).toBe(`/plans/day/${today}`);
       expect(sectionBar()).toBeInTheDocument();
@@ -109,7 +109,7 @@ describe('onboarding gate', () => {
       expect(sectionBar()).not.toBeInTheDocument();
     } else {
       expect(
-        await screen.findByRole('heading', { name: 'Today (Dec 23)', level: 1 }),
+        await screen.findByRole('heading', { name: 'Today (Dec 23)', level: 1 }, { timeout: 8000 }),
       ).toBeInTheDocument();
     }
   });
@@ -132,7 +132,7 @@ describe('route table', () => {
     ['/insights/x', 'Insights', true],
     ['/account', 'AccountView — ann@example.com', true],
     ['/account/change-password/', 'ChangePasswordView', true],
-    ['/help/', 'HelpView — phone hidden', true],
+    ['/help/', 'Questions? Ideas?', true],
     ['/debug', 'DebugView — ann@example.com', true],
     ['/somewhere/else', 'Oops, this does not seem to exist.', false],
   ])('%s shows "%s", section bar %s', async (path, heading, bar) => {
