@@ -1,10 +1,6 @@
-// Stand-ins until the onboarding wizard and the debug screen are built.
+// Stand-in until the onboarding wizard is built.
 import { ComingSoon } from '../shell';
 
 export function OnboardingWizardPlaceholder({ email }: { email: string }) {
   return <ComingSoon title={`OnboardingWizard — ${email}`} />;
-}
-
-export function DebugViewPlaceholder({ email }: { email: string }) {
-  return <ComingSoon title={`DebugView — ${email}`} />;
 }
