@@ -42,9 +42,13 @@ export interface RenderAppOptions {
   locale?: Locale;
   /** Whether this device has finished onboarding (true by default, so screens show at once). */
   setupDone?: boolean;
+  /** Whether this device has been through the plan screen's tour (true by default). */
+  tourDone?: boolean;
   /** The current moment (23 Dec 2026, 00:30 in Berlin by default). */
   now?: () => Date;
   user?: SignedInUser;
+  /** Answers the remote configuration's request with the file's JSON (fails by default). */
+  remoteConfigFile?: () => Promise<unknown>;
   /** Further device settings, stored before the app starts (key → stored text). */
   storage?: Record<string, string>;
   /** Runs on the backend before anything is drawn (holds, failures, handlers). */
@@ -63,7 +67,13 @@ function Address() {
  * services are put back when the test ends.
  */
 export function renderApp(path = '/', options: RenderAppOptions = {}) {
-  const { collections = {}, locale = 'en', setupDone = true, now = defaultNow } = options;
+  const {
+    collections = {},
+    locale = 'en',
+    setupDone = true,
+    tourDone = true,
+    now = defaultNow,
+  } = options;
   const backend = new FakeGraphQL();
   for (const [name, items] of Object.entries(collections)) {
     backend.setItems(listQueries[name as keyof SeededCollections], [...(items ?? [])]);
@@ -73,6 +83,7 @@ export function renderApp(path = '/', options: RenderAppOptions = {}) {
     languageCode: locale === 'de' ? 'de-DE' : 'en-US',
     storage: {
       ...(setupDone ? { 'vantelo.onboarding.setupDone': '2026-01-01T00:00:00.000Z' } : {}),
+      ...(tourDone ? { 'vantelo.onboarding.tourDone': '2026-01-01T00:00:00.000Z' } : {}),
       ...options.storage,
     },
     href: `http://localhost:4000${path}`,
@@ -110,7 +121,11 @@ export function renderApp(path = '/', options: RenderAppOptions = {}) {
     <StartupChain
       platform={platform}
       settingsStore={createSettingsStore(platform.deviceStorage, platform.pageStorage)}
-      remoteConfig={new RemoteConfigSource(() => Promise.reject(new Error('offline')))}
+      remoteConfig={
+        new RemoteConfigSource(
+          options.remoteConfigFile ?? (() => Promise.reject(new Error('offline'))),
+        )
+      }
       initialPath={path}
       renderAuth={() => <Container />}
       renderConfirmSignup={() => null}

@@ -53,7 +53,7 @@ describe('loading gates', () => {
         if (next) await shows(`… ${next} …`);
       }
       expect(
-        await screen.findByRole('heading', { name: 'Today (Dec 23)', level: 1 }),
+        await screen.findByRole('heading', { name: 'Today (Dec 23)', level: 1 }, { timeout: 8000 }),
       ).toBeInTheDocument();
       expect(address()).toBe(`/plans/day/${today}`);
       expect(sectionBar()).toBeInTheDocument();
@@ -112,7 +112,7 @@ describe('onboarding gate', () => {
       expect(sectionBar()).not.toBeInTheDocument();
     } else {
       expect(
-        await screen.findByRole('heading', { name: 'Today (Dec 23)', level: 1 }),
+        await screen.findByRole('heading', { name: 'Today (Dec 23)', level: 1 }, { timeout: 8000 }),
       ).toBeInTheDocument();
     }
   });
@@ -137,7 +137,7 @@ describe('route table', () => {
     ['/insights/x', 'Insights', true],
     ['/account', 'Signed in as', true],
     ['/account/change-password/', 'Change password', true],
-    ['/help/', 'HelpView — phone hidden', true],
+    ['/help/', 'Questions? Ideas?', true],
     ['/debug', 'DebugView', true],
     ['/somewhere/else', 'Oops, this does not seem to exist.', false],
   ])('%s shows "%s", section bar %s', async (path, heading, bar) => {

@@ -19,7 +19,7 @@ import { periodOf } from '../domain/periods';
 import { GoalDetailView, GoalsView, GoalWizard, type GoalDetailSlots } from '../goals';
 import type { Goal } from '../domain/records';
 import { InsightsView, PlanningStatsPanel } from '../insights';
-import { HelpView, OnboardingWizard } from '../onboarding';
+import { HelpView, OnboardingWizard, PlanViewOnboarding } from '../onboarding';
 import {
   FailedObjectiveDialog,
   ObjectiveAdderV2B,
@@ -210,6 +210,10 @@ function MainInterface({
   );
   const main = mainRoute(pathname);
   const side = sideRoutes(pathname);
+  const slots = useMemo<PlanViewSlots>(
+    () => ({ ...planSlots, tour: () => <PlanViewOnboarding now={now} /> }),
+    [now],
+  );
   const { user } = container;
 
   useEffect(() => {
@@ -266,7 +270,7 @@ function MainInterface({
             plans={state.plans}
             user={user}
             operations={container.operations}
-            slots={planSlots}
+            slots={slots}
             now={now}
           />
         );

@@ -1,9 +1,24 @@
-// The onboarding wizard and the help screen, each its own chunk.
+// The onboarding area: the first-run wizard and the help screen (each its own chunk), and the
+// plan screen's guided tour, whose code and overlay library come when a tour is due.
+import { createElement, lazy, Suspense } from 'react';
 import { lazyScreen } from '../shell';
+import type { HelpViewProps } from './HelpView';
+import type { PlanViewOnboardingProps } from './PlanViewOnboarding';
+
+export type { HelpViewProps } from './HelpView';
+export type { PlanViewOnboardingProps } from './PlanViewOnboarding';
 
 export const OnboardingWizard = lazyScreen('onboarding', () =>
   import('./placeholders').then((module) => module.OnboardingWizardPlaceholder),
 );
-export const HelpView = lazyScreen('help', () =>
-  import('./placeholders').then((module) => module.HelpViewPlaceholder),
+export const HelpView = lazyScreen<HelpViewProps>('help', () =>
+  import('./HelpView').then((module) => module.HelpView),
 );
+const LazyTour = lazy(() =>
+  import('./PlanViewOnboarding').then((module) => ({ default: module.PlanViewOnboarding })),
+);
+
+/** The guided tour of the plan screen; nothing shows while its code is on the way. */
+export function PlanViewOnboarding(props: PlanViewOnboardingProps) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyTour, props));
+}

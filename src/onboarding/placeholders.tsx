@@ -1,10 +1,6 @@
-// Stand-ins until the onboarding wizard and the help screen are built.
+// Stand-in until the onboarding wizard is built.
 import { ComingSoon } from '../shell';
 
 export function OnboardingWizardPlaceholder({ email }: { email: string }) {
   return <ComingSoon title={`OnboardingWizard — ${email}`} />;
-}
-
-export function HelpViewPlaceholder({ showPhone }: { showPhone: boolean }) {
-  return <ComingSoon title={`HelpView — phone ${showPhone ? 'shown' : 'hidden'}`} />;
 }

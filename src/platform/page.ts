@@ -25,3 +25,14 @@ export async function sha256Hex(text: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
   return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
+
+/**
+ * The first element on the page, in reading order, whose onboarding marker list holds the
+ * token as a whole word (the guided tour's targets).
+ */
+export function findByMarker(token: string): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  return document.querySelector<HTMLElement>(
+    `[data-onboarding-markers~="${token.replace(/["\\]/g, '\\$&')}"]`,
+  );
+}

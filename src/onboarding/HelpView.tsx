@@ -1,0 +1,95 @@
+// How to reach the maker: e-mail, the website and, when the remote configuration says so, a
+// telephone line. Every link leaves the app; the screen itself holds no state.
+import type { MouseEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Link from '@mui/material/Link';
+import Typography from '@mui/material/Typography';
+import { BilingualText } from '../i18n';
+import { usePlatform } from '../shell';
+import { mailLink, phoneDisplay, phoneLink, supportEmail, website } from './contact';
+import { column, FounderQuote, secondaryButton } from './FounderQuote';
+
+export interface HelpViewProps {
+  showPhone: boolean;
+}
+
+export function HelpView({ showPhone }: HelpViewProps) {
+  const platform = usePlatform();
+  const open = (url: string) => (event: MouseEvent) => {
+    event.preventDefault();
+    platform.openExternal(url);
+  };
+  return (
+    <Box sx={{ ...column, py: 4 }}>
+      <Typography variant="h4" component="h1" gutterBottom>
+        <BilingualText en="Questions? Ideas?" de="Fragen? Wünsche?" />
+      </Typography>
+      <Typography variant="subtitle1" component="p">
+        <BilingualText
+          en="If you need help, experience issues or have any suggestions, please don't hesitate to contact me!"
+          de="Falls etwas klemmt, unklar ist, oder Du sonstige Anregungen hast: Zögere nicht, mich zu kontaktieren!"
+        />
+      </Typography>
+      <FounderQuote
+        quote={
+          <BilingualText
+            en="Help me build the best product for you!"
+            de="Hilf mir, das beste Produkt für Dich zu entwickeln!"
+          />
+        }
+        caption={
+          <BilingualText en="Jorren, developer of Vantelo" de="Jorren, Entwickler von Vantelo" />
+        }
+      />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, my: 3 }}>
+        <Button
+          variant="contained"
+          sx={secondaryButton}
+          href={mailLink}
+          onClick={open(mailLink)}
+          data-analytics-id="help-email"
+        >
+          <BilingualText en="Send EMail" de="E-Mail senden" />
+        </Button>
+        {showPhone && (
+          <Button
+            variant="contained"
+            sx={secondaryButton}
+            href={phoneLink}
+            onClick={open(phoneLink)}
+            data-analytics-id="help-call"
+          >
+            <BilingualText en="Phone call" de="Anrufen" />
+          </Button>
+        )}
+      </Box>
+      <Typography variant="body1">
+        {'Website: '}
+        <Link href={website} onClick={open(website)} data-analytics-id="help-website">
+          {website}
+        </Link>
+      </Typography>
+      <Typography variant="body1">
+        <BilingualText en="Email" de="E-Mail" />
+        {': '}
+        <Link href={mailLink} onClick={open(mailLink)} data-analytics-id="help-email">
+          {supportEmail}
+        </Link>
+      </Typography>
+      {showPhone && (
+        <Typography variant="body1">
+          <BilingualText en="Phone" de="Telefon" />
+          {': '}
+          <Link
+            href={phoneLink}
+            onClick={open(phoneLink)}
+            data-analytics-id="OnboardingInterview-phone"
+          >
+            {phoneDisplay}
+          </Link>
+        </Typography>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,94 @@
+// The guided tour of the plan screen. It decides once, when the plan screen creates it,
+// whether it runs; however it ends, the device records that it is done. Leaving the plan
+// screen mid-tour records nothing, so the next plan screen starts it again.
+import { useMemo, useRef, useState } from 'react';
+import { useIntl } from 'react-intl';
+import { useTheme } from '@mui/material/styles';
+import { EVENTS, Joyride, STATUS, type EventData, type Step } from 'react-joyride';
+import { findByMarker } from '../platform';
+import { Log, logEvent, useSettingsStore } from '../shell';
+import { tourSteps } from './tourSteps';
+
+export interface PlanViewOnboardingProps {
+  /** The current moment; a parameter so tests can freeze it. */
+  now?: () => Date;
+}
+
+function endingOf(status: string, index: number) {
+  if (status === STATUS.FINISHED)
+    return { line: 'Tour completed', event: 'tour_completed' } as const;
+  if (index === 0) return { line: 'Tour skipped', event: 'tour_skipped' } as const;
+  return { line: 'Tour aborted', event: 'tour_aborted' } as const;
+}
+
+export function PlanViewOnboarding({ now = () => new Date() }: PlanViewOnboardingProps) {
+  const intl = useIntl();
+  const theme = useTheme();
+  const settings = useSettingsStore();
+  const [running, setRunning] = useState(() => settings.getOnboardingTourDone() === null);
+  // The overlay may report the end more than once (skip, then the status change).
+  const ended = useRef(false);
+
+  const steps = useMemo<Step[]>(
+    () =>
+      tourSteps.map((step) => ({
+        target: step.target === null ? 'body' : () => findByMarker(step.target as string),
+        placement: step.target === null ? 'center' : 'auto',
+        title: step.title,
+        content: step.content,
+        skipBeacon: step.skipBeacon,
+      })),
+    [],
+  );
+  const locale = useMemo(
+    () => ({
+      back: intl.formatMessage({ id: 'PlanViewOnboading.back', defaultMessage: 'Back' }),
+      next: intl.formatMessage({ id: 'PlanViewOnboading.next', defaultMessage: 'Next' }),
+      last: intl.formatMessage({ id: 'PlanViewOnboading.done', defaultMessage: 'Done' }),
+      skip: intl.formatMessage({ id: 'PlanViewOnboading.skip', defaultMessage: 'Skip' }),
+      close: 'Close',
+    }),
+    [intl],
+  );
+
+  if (!running) return null;
+  Log.info('Rendering PlanViewOnboarding');
+
+  const onEvent = (data: EventData) => {
+    if (data.type === EVENTS.BEACON) {
+      Log.info('Tour paused');
+      logEvent('tour_paused');
+      return;
+    }
+    const over = data.status === STATUS.FINISHED || data.status === STATUS.SKIPPED;
+    if (!over || ended.current) return;
+    if (data.type !== EVENTS.TOUR_END && data.type !== EVENTS.TOUR_STATUS) return;
+    ended.current = true;
+    const ending = endingOf(data.status, data.index);
+    Log.info(ending.line);
+    logEvent(ending.event);
+    Log.info('PlanViewOnboarding: Tour ended');
+    Log.info('PlanViewOnboarding ended.');
+    settings.setOnboardingTourDone(now());
+    setRunning(false);
+  };
+
+  return (
+    <Joyride
+      run
+      continuous
+      steps={steps}
+      locale={locale}
+      onEvent={onEvent}
+      options={{
+        buttons: ['back', 'close', 'primary', 'skip'],
+        // The darker shade of the accent keeps the white button text legible.
+        primaryColor: theme.palette.secondary.dark,
+        textColor: theme.palette.text.primary,
+        // A step whose element is not on this plan is passed over at once.
+        targetWaitTimeout: 0,
+        zIndex: theme.zIndex.modal + 10,
+      }}
+    />
+  );
+}
