@@ -12,7 +12,7 @@ type AppModule = typeof import('./AppContainerView');
 
 let loading: Promise<AppModule> | null = null;
 
-/** Fetches the signed-in app's code once; a failed fetch may be tried again. */
+/** Fetches the signed-in app's code once, then its first screen's; a failed fetch may be tried again. */
 export function preloadSignedInApp(): Promise<AppModule> {
   if (loading) return loading;
   const promise: Promise<AppModule> = import('./AppContainerView').then(
@@ -20,6 +20,7 @@ export function preloadSignedInApp(): Promise<AppModule> {
       // Marked the way React's `use` reads a settled promise, so that code which has come
       // is drawn at once instead of through a suspension and the fallback's minimum time.
       Object.assign(promise, { status: 'fulfilled', value: module });
+      module.preloadFirstScreen();
       return module;
     },
     (error: unknown) => {

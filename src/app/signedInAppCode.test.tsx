@@ -14,6 +14,7 @@ const chunk = vi.hoisted(() => {
 vi.mock('./AppContainerView', async () => {
   await chunk.arrived;
   return {
+    preloadFirstScreen: () => {},
     AppContainerView: ({ user }: AppContainerViewProps) => {
       useEffect(() => {
         chunk.mounts += 1;
