@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import * as docs from './appDocuments.ts';
 import { FullListObjectives, FullListPlans } from '../../test/fullDocuments.ts';
 import { answerByteBudget, maxTextLength } from '../limits.ts';
+import { loadOrCreatePageKey, pageTokens } from './pageTokens.ts';
 import { Storage } from './storage.ts';
 import { startTestServer, type Caller, type TestServer } from './testkit.ts';
 
@@ -95,7 +96,81 @@ describe('the answer budget', () => {
   });
 });
 
+/** The plan of each objective of a walk, in the order the walk gave them. */
+async function planOrder(gql: Caller, limit: number): Promise<(string | null)[]> {
+  const order: (string | null)[] = [];
+  let nextToken: string | null = null;
+  do {
+    const answer = await gql(docs.ListObjectives, { limit, nextToken });
+    expect(answer.body.errors).toBeUndefined();
+    const result = answer.body.data!.listObjectives as {
+      items: { plan: { id: string } | null }[];
+      nextToken: string | null;
+    };
+    order.push(...result.items.map((item) => item.plan?.id ?? null));
+    nextToken = result.nextToken;
+  } while (nextToken);
+  return order;
+}
+
+/** How many runs of equal neighbours a sequence has ([a, a, b, a] has three). */
+const runs = (values: unknown[]) => values.filter((v, i) => i === 0 || v !== values[i - 1]).length;
+
+// Pages of random ids barely compress; a plan's objectives side by side repeat its id and much
+// of their text, which the compressed answers of the start-up load are far smaller for.
+describe('the order of a walk over objectives', () => {
+  it("brings each plan's objectives together (and those of no plan), however they were made", async () => {
+    const { sub, gql } = await t.user();
+    const plans = Array.from({ length: 4 }, (_, i) => {
+      const id: string = crypto.randomUUID();
+      storage.create('Plan', sub, id, { type: 'day', period: `2021-04-0${i + 1}` });
+      return id;
+    });
+    // Made round-robin over the four plans and none, so that creation order mixes them all.
+    t.server.context.db.transaction(() => {
+      for (let i = 0; i < 100; i++) {
+        storage.create('Objective', sub, crypto.randomUUID(), {
+          title: `O${i}`,
+          objectivePlanId: i % 5 === 4 ? null : plans[i % 5],
+        });
+      }
+    })();
+    const order = await planOrder(gql, 7);
+    expect(order).toHaveLength(100);
+    expect(runs(order)).toBe(5);
+  });
+
+  it('a database from before the grouping keeps every objective and groups it by its plan', async () => {
+    const { sub, gql } = await t.user();
+    const plan = crypto.randomUUID();
+    storage.create('Plan', sub, plan, { type: 'week', period: '2021-W20' });
+    const ids = seedObjectives(sub, 30, { objectivePlanId: plan });
+    ids.push(...seedObjectives(sub, 30));
+    const db = t.server.context.db;
+    // Back to the tables as they were: no group column, objectives written without one.
+    db.exec(`DROP INDEX gql_objectives_walk;
+      ALTER TABLE gql_objectives DROP COLUMN pageGroup;
+      UPDATE schema_versions SET version = 1 WHERE component = 'graphql';`);
+    const upgraded = new Storage(db, () => Date.now());
+    expect(upgraded.get('Objective', sub, ids[0])).toMatchObject({ pageGroup: plan });
+    const order = await planOrder(gql, 8);
+    expect(order).toHaveLength(60);
+    expect(runs(order)).toBe(2);
+  });
+});
+
 describe('paging tokens', () => {
+  it('a sealed token of an older walk order is a bad request, not a walk from somewhere', async () => {
+    const { sub, gql } = await t.user();
+    const ids = seedObjectives(sub, 5);
+    const tokens = pageTokens(loadOrCreatePageKey(t.dataDir));
+    // Sealed as a token of this very query once was: the bare id of the last record read.
+    const nextToken = tokens.seal(`${sub}\nlistObjectives\nnull`, ids[0]);
+    const answer = await gql(docs.ListObjectives, { limit: 10, nextToken });
+    expect(answer.body.data).toEqual({ listObjectives: null });
+    expect(answer.body.errors).toMatchObject([{ errorType: 'BadRequestException' }]);
+  });
+
   it('a tampered token is a bad request', async () => {
     const alice = await t.user();
     seedObjectives(alice.sub, 3);
