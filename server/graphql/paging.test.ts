@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import * as docs from './appDocuments.ts';
 import { FullListObjectives, FullListPlans } from '../../test/fullDocuments.ts';
 import { answerByteBudget, maxTextLength } from '../limits.ts';
+import { openDatabase } from '../db.ts';
 import { loadOrCreatePageKey, pageTokens } from './pageTokens.ts';
 import { Storage } from './storage.ts';
 import { startTestServer, type Caller, type TestServer } from './testkit.ts';
@@ -156,6 +157,91 @@ describe('the order of a walk over objectives', () => {
     const order = await planOrder(gql, 8);
     expect(order).toHaveLength(60);
     expect(runs(order)).toBe(2);
+  });
+});
+
+describe('the next page of a walk', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+  const titles = (result: Page) =>
+    (result.items as unknown as { title: string }[]).map((i) => i.title);
+  const query = `query($limit: Int, $nextToken: String) {
+    listObjectives(limit: $limit, nextToken: $nextToken) { items { id title } nextToken }
+  }`;
+
+  it('is read while the client turns around, and not again when it asks for it', async () => {
+    const { sub, gql } = await t.user();
+    seedObjectives(sub, 5);
+    const reads = vi.spyOn(Storage.prototype, 'page');
+    try {
+      const first = await page(gql, query, 'listObjectives', { limit: 2, nextToken: null });
+      await settle();
+      expect(reads).toHaveBeenCalledTimes(2);
+      const second = await page(gql, query, 'listObjectives', {
+        limit: 2,
+        nextToken: first.nextToken,
+      });
+      await settle();
+      // The third page has been read ahead in turn; the second was not read twice.
+      expect(reads).toHaveBeenCalledTimes(3);
+      const third = await page(gql, query, 'listObjectives', {
+        limit: 2,
+        nextToken: second.nextToken,
+      });
+      expect(third.nextToken).toBeNull();
+      expect([...titles(first), ...titles(second), ...titles(third)].sort()).toEqual([
+        'O0',
+        'O1',
+        'O2',
+        'O3',
+        'O4',
+      ]);
+    } finally {
+      reads.mockRestore();
+    }
+  });
+
+  it.each([
+    [
+      'through the API',
+      async (gql: Caller, _sub: string, id: string) => {
+        const input = { id, title: 'Changed', expectedVersion: 1 };
+        expect((await gql(docs.UpdateObjective, { input })).body.errors).toBeUndefined();
+      },
+    ],
+    [
+      'through another connection to the database',
+      async (_gql: Caller, sub: string, id: string) => {
+        const other = openDatabase(t.dataDir);
+        other
+          .prepare(`UPDATE gql_objectives SET title = 'Changed' WHERE id = ? AND owner = ?`)
+          .run(id, sub);
+        other.close();
+      },
+    ],
+  ])('shows a change made %s after the page before it', async (_how, change) => {
+    const { sub, gql } = await t.user();
+    seedObjectives(sub, 4);
+    const first = await page(gql, query, 'listObjectives', { limit: 2, nextToken: null });
+    await settle();
+    const all = (await page(gql, query, 'listObjectives', { limit: 10 })).items;
+    const later = all.find((item) => !first.items.some((seen) => seen.id === item.id))!;
+    await change(gql, sub, later.id);
+    const second = await page(gql, query, 'listObjectives', {
+      limit: 2,
+      nextToken: first.nextToken,
+    });
+    expect(second.items.find((item) => item.id === later.id)).toMatchObject({ title: 'Changed' });
+  });
+
+  it('a mutation whose answer reads like a page is run once only', async () => {
+    const { gql } = await t.user();
+    const answer = await gql(
+      `mutation($nextToken: String) { page: createObjective(input: { title: $nextToken }) { nextToken: id } }`,
+      { nextToken: 'Once' },
+    );
+    expect(answer.body.errors).toBeUndefined();
+    await settle();
+    expect((await page(gql, query, 'listObjectives', { limit: 10 })).items).toHaveLength(1);
   });
 });
 

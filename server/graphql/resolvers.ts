@@ -232,13 +232,7 @@ function listQuery(kind: KindName, rootField: string) {
     const page = scope.storage.page(kind, scope.owner, after, limit);
     // A sealed key of another shape: a token from before the walk order changed.
     if (!page) throw invalidToken();
-    return scope.connection(
-      page,
-      after,
-      binding,
-      args.filter,
-      info,
-    );
+    return scope.connection(page, after, binding, args.filter, info);
   };
 }
 

@@ -132,7 +132,9 @@ const steps = [
  * The column that list pages of a kind are ordered by before the id, and how a new record
  * fills it. It must never change once written: a walk resumes after the last key it read.
  */
-const pageGroups: Partial<Record<KindName, { column: string; of: (input: Record<string, unknown>) => string }>> = {
+const pageGroups: Partial<
+  Record<KindName, { column: string; of: (input: Record<string, unknown>) => string }>
+> = {
   Objective: {
     column: 'pageGroup',
     of: (input) => (typeof input.objectivePlanId === 'string' ? input.objectivePlanId : ''),
@@ -259,6 +261,15 @@ export class Storage {
       .all(...params) as string[];
     if (texts.length === 0) return [];
     return (JSON.parse(`[${texts.join(',')}]`) as unknown[][]).map(this.readers[kind].build);
+  }
+
+  /**
+   * A value that changes whenever anything may have been written to the database: a change
+   * through this connection (any table, any owner) or a commit through another one.
+   */
+  revision(): string {
+    const changes = this.statement('SELECT total_changes()').pluck().get() as number;
+    return `${changes}:${this.db.pragma('data_version', { simple: true }) as number}`;
   }
 
   get(kind: KindName, owner: string, id: string): StoredRecord | null {
