@@ -7,7 +7,7 @@ import { Navigate, useLocation, useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import { AccountView, ChangePasswordView, type AuthService } from '../account';
 import { newUuid } from '../domain/ids';
-import { exposeGlobal } from '../platform';
+import { ensureNotificationPermission, exposeGlobal } from '../platform';
 import { periodOf } from '../domain/periods';
 import { GoalDetailView, GoalsView, GoalWizard } from '../goals';
 import { InsightsView, PlanningStatsPanel } from '../insights';
@@ -109,7 +109,18 @@ function ContainerScreens({
   if (gate === 'crash') return <CrashScreen eventId={state.crashEventId} />;
   const loading = loadingTexts[gate];
   if (loading !== undefined) return <LoadingView what={loading} />;
-  if (gate === 'onboarding') return <OnboardingWizard email={user.email} />;
+  if (gate === 'onboarding') {
+    return (
+      <OnboardingWizard
+        user={user}
+        environment={environment}
+        operations={container.operations}
+        handleOnboardingFinish={container.handleOnboardingFinish}
+        ensureNotificationPermission={ensureNotificationPermission}
+        now={now}
+      />
+    );
+  }
   return <MainInterface container={container} environment={environment} now={now} />;
 }
 

@@ -46,8 +46,7 @@ export function HelpView({ showPhone }: HelpViewProps) {
         <Button
           variant="contained"
           sx={secondaryButton}
-          href={mailLink}
-          onClick={open(mailLink)}
+          onClick={() => platform.openExternal(mailLink)}
           data-analytics-id="help-email"
         >
           <BilingualText en="Send EMail" de="E-Mail senden" />
@@ -56,8 +55,7 @@ export function HelpView({ showPhone }: HelpViewProps) {
           <Button
             variant="contained"
             sx={secondaryButton}
-            href={phoneLink}
-            onClick={open(phoneLink)}
+            onClick={() => platform.openExternal(phoneLink)}
             data-analytics-id="help-call"
           >
             <BilingualText en="Phone call" de="Anrufen" />

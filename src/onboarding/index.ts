@@ -3,13 +3,15 @@
 import { createElement, lazy, Suspense } from 'react';
 import { lazyScreen } from '../shell';
 import type { HelpViewProps } from './HelpView';
+import type { OnboardingWizardProps } from './OnboardingWizard';
 import type { PlanViewOnboardingProps } from './PlanViewOnboarding';
 
 export type { HelpViewProps } from './HelpView';
+export type { OnboardingWizardProps } from './OnboardingWizard';
 export type { PlanViewOnboardingProps } from './PlanViewOnboarding';
 
-export const OnboardingWizard = lazyScreen('onboarding', () =>
-  import('./placeholders').then((module) => module.OnboardingWizardPlaceholder),
+export const OnboardingWizard = lazyScreen<OnboardingWizardProps>('onboarding', () =>
+  import('./OnboardingWizard').then((module) => module.OnboardingWizard),
 );
 export const HelpView = lazyScreen<HelpViewProps>('help', () =>
   import('./HelpView').then((module) => module.HelpView),

@@ -34,3 +34,4 @@ export const currentLocation = platform.currentLocation;
 export const reloadApp = platform.reloadApp;
 export { observeWidth } from './elementWidth';
 export { markPerformance } from './performance';
+export { ensureNotificationPermission } from './notificationPermission';
