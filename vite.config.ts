@@ -55,6 +55,8 @@ export default defineConfig({
           (route) => new RegExp(`^${route.replace(/[.]/g, '\\.')}`),
         ),
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // Taps on the reminders the worker shows (public/notification-worker.js).
+        importScripts: ['notification-worker.js'],
       },
     }),
     precompress(),

@@ -49,6 +49,8 @@ export interface RenderAppOptions {
   user?: SignedInUser;
   /** Answers the remote configuration's request with the file's JSON (fails by default). */
   remoteConfigFile?: () => Promise<unknown>;
+  /** Further device settings, stored before the app starts (key → stored text). */
+  storage?: Record<string, string>;
   /** Runs on the backend before anything is drawn (holds, failures, handlers). */
   prepare?: (backend: FakeGraphQL) => void;
 }
@@ -82,17 +84,25 @@ export function renderApp(path = '/', options: RenderAppOptions = {}) {
     storage: {
       ...(setupDone ? { 'vantelo.onboarding.setupDone': '2026-01-01T00:00:00.000Z' } : {}),
       ...(tourDone ? { 'vantelo.onboarding.tourDone': '2026-01-01T00:00:00.000Z' } : {}),
+      ...options.storage,
     },
     href: `http://localhost:4000${path}`,
   });
-  const auth = { globalSignOut: vi.fn(async () => undefined) };
+  const user = options.user ?? testUser;
+  const auth = {
+    globalSignOut: vi.fn(async () => undefined),
+    currentAuthenticatedUser: vi.fn(async () => ({
+      username: user.username,
+      attributes: { sub: user.id, email: user.email },
+    })),
+    changePassword: vi.fn(async (_user: unknown, _old: string, _new: string) => undefined),
+  };
   const log = captureLog();
   onTestFinished(() => {
     log.restore();
     resetReporting();
     resetAnalytics();
   });
-  const user = options.user ?? testUser;
   function Container() {
     return (
       <>

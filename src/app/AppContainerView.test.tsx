@@ -17,10 +17,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-// The plan screen comes as a chunk of its own: fetch it once ahead, not within a test's wait.
+// The screens come as chunks of their own (Insights with the chart library): fetch them once
+// ahead, not within a test's wait.
 beforeAll(async () => {
   await import('../planning/PlanView');
-}, 30_000);
+  await import('../insights/InsightsView');
+  await import('../reflection/ReflectionWizard');
+}, 60_000);
 
 /** Waits until the text is shown (the loading screen is redrawn as a new element meanwhile). */
 const shows = (text: string) => waitFor(() => expect(screen.getByText(text)).toBeInTheDocument());
@@ -130,10 +133,10 @@ describe('route table', () => {
     ['/plans/week/2026-W52/reflect', 'Reflecting W52 2026', true],
     ['/insights', 'Insights', true],
     ['/insights/x', 'Insights', true],
-    ['/account', 'AccountView — ann@example.com', true],
-    ['/account/change-password/', 'ChangePasswordView', true],
+    ['/account', 'Signed in as', true],
+    ['/account/change-password/', 'Change password', true],
     ['/help/', 'Questions? Ideas?', true],
-    ['/debug', 'DebugView — ann@example.com', true],
+    ['/debug', 'DebugView', true],
     ['/somewhere/else', 'Oops, this does not seem to exist.', false],
   ])('%s shows "%s", section bar %s', async (path, heading, bar) => {
     const { address } = renderApp(path, { collections });

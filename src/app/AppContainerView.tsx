@@ -5,13 +5,20 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import { useIntl } from 'react-intl';
 import { Navigate, useLocation, useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
-import { AccountView, ChangePasswordView, type AuthService } from '../account';
+import {
+  AccountView,
+  ChangePasswordView,
+  DebugView,
+  ensureNotificationPermission,
+  ReminderSchedulerView,
+  type AuthService,
+} from '../account';
 import { newUuid } from '../domain/ids';
-import { ensureNotificationPermission, exposeGlobal } from '../platform';
+import { exposeGlobal } from '../platform';
 import { periodOf } from '../domain/periods';
 import { GoalDetailView, GoalsView, GoalWizard } from '../goals';
 import { InsightsView, PlanningStatsPanel } from '../insights';
-import { DebugView, HelpView, OnboardingWizard, PlanViewOnboarding } from '../onboarding';
+import { HelpView, OnboardingWizard, PlanViewOnboarding } from '../onboarding';
 import { PlanView, SectionBar, type PlanViewSlots } from '../planning';
 import { MissedObjectiveDialog, PlanReflectionInsights, ReflectionWizard } from '../reflection';
 import {
@@ -24,6 +31,7 @@ import {
   resetAnalyticsUser,
   setReportingUser,
   trackScreen,
+  usePlatform,
   useRemoteConfig,
   useSettingsStore,
   useTransientMessages,
@@ -44,7 +52,8 @@ const loadingTexts: Partial<Record<Gate, string>> = {
 export interface AppContainerViewProps {
   user: SignedInUser;
   environment: Environment;
-  auth: Pick<AuthService, 'globalSignOut'>;
+  /** Sign-out for the container; the current user and the password change for its screen. */
+  auth: Pick<AuthService, 'globalSignOut' | 'currentAuthenticatedUser' | 'changePassword'>;
   client: GraphQLClient;
   /** The current moment; a parameter so tests can freeze it. */
   now?: () => Date;
@@ -99,8 +108,10 @@ function ContainerScreens({
   container,
   user,
   environment,
+  auth,
   now,
 }: AppContainerViewProps & { container: AppContainer }) {
+  const platform = usePlatform();
   const state = useSyncExternalStore(container.store.subscribe, container.store.getSnapshot);
   // Redrawn as well when the settings store becomes ready or onboarding is finished.
   useSettingsStore();
@@ -116,12 +127,14 @@ function ContainerScreens({
         environment={environment}
         operations={container.operations}
         handleOnboardingFinish={container.handleOnboardingFinish}
-        ensureNotificationPermission={ensureNotificationPermission}
+        ensureNotificationPermission={() =>
+          ensureNotificationPermission({ notifications: platform.notifications })
+        }
         now={now}
       />
     );
   }
-  return <MainInterface container={container} environment={environment} now={now} />;
+  return <MainInterface container={container} environment={environment} auth={auth} now={now} />;
 }
 
 /** What the reflection and insights areas draw into the plan view. */
@@ -137,10 +150,13 @@ const planSlots: PlanViewSlots = {
 
 function MainInterface({
   container,
+  environment,
+  auth,
   now,
 }: {
   container: AppContainer;
   environment: Environment;
+  auth: AppContainerViewProps['auth'];
   now?: () => Date;
 }) {
   const intl = useIntl();
@@ -210,13 +226,22 @@ function MainInterface({
           />
         );
       case 'account':
-        return <AccountView email={user.email} onSignOut={() => void container.signOut()} />;
+        return (
+          <AccountView
+            user={user}
+            environment={environment}
+            onHelp={() => container.navigate('/help/')}
+            onChangePassword={() => container.navigate('/account/change-password/')}
+            onSignOut={() => void container.signOut()}
+            onDebug={() => container.navigate('/debug/')}
+          />
+        );
       case 'changePassword':
-        return <ChangePasswordView />;
+        return <ChangePasswordView auth={auth} onBack={() => container.navigate('/account/')} />;
       case 'help':
         return <HelpView showPhone={remoteConfig.helpShowPhone} />;
       case 'debug':
-        return <DebugView email={user.email} />;
+        return <DebugView user={user} environment={environment} now={now} />;
       case 'reflect':
       case 'goalEdit':
         return null;
@@ -228,6 +253,12 @@ function MainInterface({
   const editedGoal = side.goalEdit && goals.find((goal) => goal.id === side.goalEdit?.goalId);
   return (
     <Box sx={{ pb: side.sectionBar ? 9 : 0 }}>
+      <ReminderSchedulerView
+        plans={state.plans}
+        objectives={state.objectives}
+        navigate={container.navigate}
+        now={now}
+      />
       {mainArea()}
       {side.reflect && (
         <ReflectionWizard

@@ -3,11 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { renderApp, type RenderAppOptions } from '../../test/renderApp';
 import { goalImages } from '../domain/records';
 import { configureAnalytics } from '../shell/analytics';
-import { ensureNotificationPermission } from '../platform/notificationPermission';
-
-vi.mock('../platform/notificationPermission', () => ({
-  ensureNotificationPermission: vi.fn(() => new Promise(() => {})),
-}));
 
 // Wednesday 3 February 2021, 23:30 in Berlin: the day plan is that of the device's date.
 const now = () => new Date(2021, 1, 3, 23, 30);
@@ -76,7 +71,7 @@ describe('the onboarding wizard', () => {
     await user.click(button('Maybe later'));
     await heading('Gain Insight');
     expect(stored(app, 'vantelo.notifications.enabled')).toEqual(['false']);
-    expect(ensureNotificationPermission).not.toHaveBeenCalled();
+    expect(app.platform.notifications.requests).toBe(0);
 
     await user.click(button(/Done/));
     // The wizard is gone at once; the plan and the objective follow.
@@ -157,7 +152,7 @@ describe('the onboarding wizard', () => {
     const notice = /You should now see a request from your device/;
     expect(screen.getByText(notice)).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Maybe later' })).not.toBeInTheDocument();
-    expect(ensureNotificationPermission).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(app.platform.notifications.requests).toBe(1));
     expect(stored(app, 'vantelo.notifications.enabled')).toEqual(['true']);
     await waitFor(() => expect(analytics.names()).toContain('notifications_enable'));
 

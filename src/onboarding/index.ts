@@ -16,9 +16,6 @@ export const OnboardingWizard = lazyScreen<OnboardingWizardProps>('onboarding', 
 export const HelpView = lazyScreen<HelpViewProps>('help', () =>
   import('./HelpView').then((module) => module.HelpView),
 );
-export const DebugView = lazyScreen('debug', () =>
-  import('./placeholders').then((module) => module.DebugViewPlaceholder),
-);
 
 const LazyTour = lazy(() =>
   import('./PlanViewOnboarding').then((module) => ({ default: module.PlanViewOnboarding })),

@@ -7,6 +7,9 @@ export type {
   DeviceStorage,
   InAppBrowser,
   InAppBrowserOptions,
+  LocalNotification,
+  LocalNotificationService,
+  NotificationTap,
   OfflineCacheOptions,
   PageLocation,
   PageStorage,
@@ -32,6 +35,6 @@ export const hideSplash = platform.hideSplash;
 export const openExternal = platform.openExternal;
 export const currentLocation = platform.currentLocation;
 export const reloadApp = platform.reloadApp;
+export const notifications = platform.notifications;
 export { observeWidth } from './elementWidth';
 export { markPerformance } from './performance';
-export { ensureNotificationPermission } from './notificationPermission';

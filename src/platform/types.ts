@@ -95,4 +95,38 @@ export interface Platform {
   fetch: Fetch;
   /** Registers the offline cache worker of the web build (web only). */
   registerOfflineCache(options: OfflineCacheOptions): void;
+  notifications: LocalNotificationService;
+}
+
+/** One local notification handed to the device. */
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  /** When the device delivers it. */
+  at: Date;
+  actionTypeId: string;
+  extra?: { navigateTo: string };
+}
+
+/** What a tap on a delivered notification reports. */
+export interface NotificationTap {
+  id: number;
+  actionTypeId: string;
+  extra?: { navigateTo?: string };
+}
+
+/** The device's local notifications: delivered at set times, with no server involved. */
+export interface LocalNotificationService {
+  /** Whether notifications may be shown; fails where the device has no such answer. */
+  areEnabled(): Promise<boolean>;
+  /** The platform's own permission text ("granted", "denied", "default", or "unsupported"). */
+  platformPermission(): string;
+  /** Asks the user; completes once they have answered. Answers whether they are now allowed. */
+  requestPermission(): Promise<boolean>;
+  schedule(notifications: readonly LocalNotification[]): Promise<void>;
+  cancel(ids: readonly number[]): Promise<void>;
+  /** Scheduled and not yet delivered, in the order they were scheduled. */
+  pending(): Promise<LocalNotification[]>;
+  onTap(listener: (tap: NotificationTap) => void): Unsubscribe;
 }

@@ -18,6 +18,11 @@ import type {
   Platform,
 } from './types';
 import { registerOfflineCache } from './offlineCache';
+import {
+  browserNotificationEnv,
+  createNativeNotifications,
+  createWebNotifications,
+} from './notifications';
 
 declare const __VANTELO_APP_VERSION__: string | undefined;
 
@@ -164,6 +169,9 @@ export const platform: Platform = {
   // Called through a function: fetch throws when it is not called on the window.
   fetch: (input, init) => fetch(input, init),
   registerOfflineCache,
+  notifications: Capacitor.isNativePlatform()
+    ? createNativeNotifications()
+    : createWebNotifications(browserNotificationEnv()),
 };
 
 type Gtag = (...args: unknown[]) => void;

@@ -13,6 +13,13 @@ const inputs = (
   name: string,
 ) => backend.requests(name).map((r) => r.variables.input as Record<string, unknown>);
 
+// The screens' chunks (the Insights one with the chart library) are loaded once up front, so
+// that module loading stays out of the cases' waiting times.
+beforeAll(async () => {
+  await import('../insights/InsightsView');
+  await import('./ReflectionWizard');
+}, 60000);
+
 describe('the reflection route', () => {
   const collections = {
     goals: [goalItem('g', { title: 'Health' })],
@@ -22,7 +29,7 @@ describe('the reflection route', () => {
 
   it(
     'records a reflection through the container and closes to the plan',
-    { timeout: 30000 },
+    { timeout: 60000 },
     async () => {
       const u = userEvent.setup();
       const { backend, address } = renderApp('/plans/day/2026-12-21/reflect', { collections });
@@ -42,7 +49,8 @@ describe('the reflection route', () => {
         }),
       );
       await u.click(screen.getByRole('button', { name: 'Continue' }));
-      await u.type(screen.getByRole('textbox', { name: 'Good things' }), 'Calm morning');
+      await u.click(screen.getByRole('textbox', { name: 'Good things' }));
+      await u.paste('Calm morning');
       await u.click(screen.getByRole('button', { name: 'Continue' }));
       await u.click(screen.getByRole('button', { name: 'Continue' }));
       await u.click(screen.getByRole('button', { name: 'Finish' }));
@@ -78,6 +86,28 @@ describe('the reflection route', () => {
     expect(
       backend.names().filter((name) => !name.startsWith('List') && !name.endsWith('User')),
     ).toEqual([]);
+  });
+});
+
+describe('the plan view', () => {
+  it('shows what the reflection noted, and its Edit opens the wizard again', async () => {
+    const reflected = planItem('p', {
+      type: 'day',
+      period: '2026-12-21',
+      periodSatisfactory: true,
+      goodThings: 'Calm morning',
+    });
+    const { address } = renderApp('/plans/day/2026-12-21', { collections: { plans: [reflected] } });
+    const card = await screen.findByRole('heading', { name: 'Insights' }, slow);
+    expect(screen.getByText('"Calm morning"')).toBeInTheDocument();
+    expect(screen.getAllByRole('paragraph').map((p) => p.textContent)).toContain(
+      'Your day was:\u00a0satisfied',
+    );
+    await userEvent.click(
+      within(card.closest('.MuiCard-root') as HTMLElement).getByRole('button', { name: 'Edit' }),
+    );
+    expect(address()).toBe('/plans/day/2026-12-21/reflect');
+    expect(await screen.findByRole('heading', { name: 'Take stock' }, slow)).toBeInTheDocument();
   });
 });
 

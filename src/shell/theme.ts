@@ -4,6 +4,8 @@ export const theme = createTheme({
   palette: {
     primary: { main: '#1f5f8b' },
     secondary: { main: '#e0703a', contrastText: '#ffffff' },
+    // Dark enough for white text on filled warnings (the stock orange fails AA contrast).
+    warning: { main: '#b35300', contrastText: '#ffffff' },
     background: { default: '#f7f8fa' },
   },
   shape: { borderRadius: 10 },

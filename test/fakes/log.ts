@@ -1,5 +1,6 @@
 // Captures what the logger writes, the breadcrumbs it leaves and the events it sends.
 import { Log, type LogLevel } from '../../src/shell/log';
+import type { Logger } from '../../src/shell/log';
 
 export interface LogCapture {
   lines: Array<{ level: LogLevel; args: unknown[] }>;
@@ -35,4 +36,25 @@ export function captureLog(): LogCapture {
     event: (name, params) => void capture.events.push({ name, params }),
   });
   return capture;
+}
+
+/** A logger of its own (not the shared Log) whose lines read "level text…". */
+export function recordingLogger(): { log: Logger; lines: string[] } {
+  const lines: string[] = [];
+  const at =
+    (level: LogLevel) =>
+    (...args: unknown[]) =>
+      void lines.push(
+        `${level} ${args.map((arg) => (typeof arg === 'string' ? arg : String(arg))).join(' ')}`,
+      );
+  return {
+    lines,
+    log: {
+      trace: at('trace'),
+      debug: at('debug'),
+      info: at('info'),
+      warn: at('warn'),
+      error: at('error'),
+    },
+  };
 }

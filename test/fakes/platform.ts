@@ -10,6 +10,7 @@ import type {
   PageStorage,
   Platform,
 } from '../../src/platform/types';
+import { FakeNotifications } from './notifications';
 
 /** A promise that the test settles by hand. */
 export interface Deferred<T> {
@@ -165,6 +166,7 @@ export interface FakePlatform extends Platform {
   device: FakeDevice;
   appState: FakeAppState;
   inAppBrowser: FakeInAppBrowser;
+  notifications: FakeNotifications;
   /** The phone reports that the app was opened with this URL. */
   openUrl(url: string): void;
   readonly urlListenerCount: number;
@@ -196,6 +198,7 @@ export function makeFakePlatform(options: FakePlatformOptions = {}): FakePlatfor
     device: new FakeDevice(options.platform, options.languageCode, options.appVersion),
     appState: new FakeAppState(),
     inAppBrowser: new FakeInAppBrowser(),
+    notifications: new FakeNotifications(),
     onAppUrlOpen(listener) {
       urlListeners.add(listener);
       return () => void urlListeners.delete(listener);
