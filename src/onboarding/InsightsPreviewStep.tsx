@@ -7,7 +7,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import Typography from '@mui/material/Typography';
 import { GoalBarChart } from '../insights';
-import { column } from './FounderQuote';
+import { column } from './pagePieces';
 import { PageHeader } from './PageFrame';
 
 interface PreviewTexts {

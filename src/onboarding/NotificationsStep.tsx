@@ -3,7 +3,7 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { column } from './FounderQuote';
+import { column } from './pagePieces';
 import { PageHeader } from './PageFrame';
 
 export interface NotificationsStepProps {

@@ -1,16 +1,14 @@
 // The founder's invitation to a short call, after the survey when the remote configuration
 // asks for it. Schedule Call and the phone line leave the app; the page stays.
-import type { MouseEvent } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { BilingualText } from '../i18n';
 import { usePlatform } from '../shell';
 import { phoneDisplay, phoneLink, schedulePage } from './contact';
-import { column, FounderQuote, secondaryButton } from './FounderQuote';
+import { column, FounderQuote, OutsideLink, PageIntro, secondaryButton } from './pagePieces';
 
 export interface OnboardingInterviewProps {
   showPhone: boolean;
@@ -21,21 +19,17 @@ export function OnboardingInterview({ showPhone, onSkip }: OnboardingInterviewPr
   const platform = usePlatform();
   const { locale } = useIntl();
   const booking = schedulePage(locale);
-  const open = (url: string) => (event: MouseEvent) => {
-    event.preventDefault();
-    platform.openExternal(url);
-  };
   return (
     <Box sx={{ ...column, py: 4 }}>
-      <Typography variant="h4" component="h1" gutterBottom>
-        <BilingualText en="Got 15 minutes?" de="Hast Du 15 Minuten?" />
-      </Typography>
-      <Typography variant="subtitle1" component="p">
-        <BilingualText
-          en="Share your first impressions of Vantelo with me in a short call."
-          de="Erzähl mir in einem kurzen Gespräch von Deinen ersten Eindrücken von Vantelo."
-        />
-      </Typography>
+      <PageIntro
+        title={<BilingualText en="Got 15 minutes?" de="Hast Du 15 Minuten?" />}
+        subtitle={
+          <BilingualText
+            en="Share your first impressions of Vantelo with me in a short call."
+            de="Erzähl mir in einem kurzen Gespräch von Deinen ersten Eindrücken von Vantelo."
+          />
+        }
+      />
       <FounderQuote
         quote={
           <FormattedMessage
@@ -79,13 +73,9 @@ export function OnboardingInterview({ showPhone, onSkip }: OnboardingInterviewPr
             defaultMessage="Or try calling me directly:"
           />
           <br />
-          <Link
-            href={phoneLink}
-            onClick={open(phoneLink)}
-            data-analytics-id="OnboardingInterview-phone"
-          >
+          <OutsideLink href={phoneLink} analyticsId="OnboardingInterview-phone">
             {phoneDisplay}
-          </Link>
+          </OutsideLink>
         </Typography>
       )}
       <Typography variant="body2" color="text.secondary" sx={{ mt: 2 }}>

@@ -1,7 +1,7 @@
 import { FormattedMessage } from 'react-intl';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { column } from './FounderQuote';
+import { column } from './pagePieces';
 import { PageHeader } from './PageFrame';
 
 const Part = ({ heading, children }: { heading: React.ReactNode; children: React.ReactNode }) => (

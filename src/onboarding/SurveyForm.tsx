@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { column, secondaryButton } from './FounderQuote';
+import { column, secondaryButton } from './pagePieces';
 import type { SurveyAnswers, SurveyDefinition } from './survey';
 
 export interface SurveyFormProps {
