@@ -1,12 +1,12 @@
+import { maxIdLength, maxTextLength, maxTitleLength } from '../src/domain/limits.ts';
+
 /**
  * Size limits of the planning API. The AWS resolvers apply the same numbers, so a record the
- * embedded server accepts is one the hosted API accepts too. Lengths count UTF-16 code units,
- * as JavaScript's (and Java's) string length does.
+ * embedded server accepts is one the hosted API accepts too; the app's editors take the text
+ * lengths from the same place. Lengths count UTF-16 code units, as JavaScript's (and Java's)
+ * string length does.
  */
-export const maxIdLength = 128;
-export const maxTitleLength = 2000;
-/** Goal descriptions and motivations, reflection answers. */
-export const maxTextLength = 20_000;
+export { maxIdLength, maxTextLength, maxTitleLength };
 /**
  * Bytes of record data one answer may carry. A list that would go beyond it ends early with a
  * nextToken; aliased lists of one request share it.

@@ -14,6 +14,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
+import { maxTextLength } from '../domain/limits';
 import { nextPeriod, periodLabel, type PeriodRef } from '../domain/periods';
 import {
   failedReasonRanking,
@@ -148,6 +149,7 @@ export function MissedObjectiveDialog(props: FailedObjectiveDialogProps) {
             renderInput={(params) => (
               <TextField
                 {...params}
+                inputProps={{ ...params.inputProps, maxLength: maxTextLength }}
                 autoFocus
                 label={intl.formatMessage({
                   id: 'objectivesTableRow.labelFail',

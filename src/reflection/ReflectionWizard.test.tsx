@@ -239,6 +239,16 @@ describe('writing', () => {
     expect(kit.plan()?.goodThings).toBe(stored);
   });
 
+  it('takes no more of a pasted text than the backend keeps', async () => {
+    const kit = open({ plans: [dayPlan()] }, { type: 'day', period: '2021-06-01' });
+    const u = user();
+    await u.click(stage('Reflect'));
+    await u.click(screen.getByRole('textbox', { name: 'Good things' }));
+    await u.paste('x'.repeat(20_001));
+    await u.tab();
+    expect(kit.plan()?.goodThings).toBe('x'.repeat(20_000));
+  });
+
   it('walks the three texts with Back and Continue, saving each on leaving its field', async () => {
     const kit = open({ plans: [dayPlan()] }, { type: 'day', period: '2021-06-01' });
     const u = user();

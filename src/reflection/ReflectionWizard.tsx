@@ -21,6 +21,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
 import SentimentSatisfiedAlt from '@mui/icons-material/SentimentSatisfiedAlt';
 import { isTakenStock, objectivesWithVirtual } from '../domain/insights';
+import { maxTextLength } from '../domain/limits';
 import { periodLabel, type PlanType } from '../domain/periods';
 import {
   findPlan,
@@ -508,6 +509,7 @@ function ReflectionText({
       minRows={3}
       fullWidth
       value={text}
+      slotProps={{ htmlInput: { maxLength: maxTextLength } }}
       onChange={(event) => setText(event.target.value)}
       onBlur={() => {
         const next = text === '' ? null : text;

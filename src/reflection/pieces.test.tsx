@@ -122,6 +122,16 @@ describe('MissedObjectiveDialog', () => {
     expect(kit.state().objectives[0].failedReason).toBe('Rain ');
   });
 
+  it('takes no more of a pasted reason than the backend keeps', async () => {
+    const { kit, dialog } = openDialog();
+    const u = userEvent.setup();
+    await u.click(dialog.getByRole('button', { name: 'Other' }));
+    await u.click(dialog.getByRole('combobox', { name: 'What happened?' }));
+    await u.paste('r'.repeat(20_001));
+    await u.click(dialog.getByRole('button', { name: 'Save' }));
+    expect(kit.state().objectives[0].failedReason).toBe('r'.repeat(20_000));
+  });
+
   it('reschedules a copy into the next period of the plan', async () => {
     const { kit, dialog } = openDialog();
     const u = userEvent.setup();

@@ -6,7 +6,7 @@ import { goalItem, objectiveItem, planItem } from '../../test/backendItems';
 import { renderApp } from '../../test/renderApp';
 
 // The screens' code is fetched on first use; a busy machine takes its time.
-const slow = { timeout: 8000 };
+const slow = { timeout: 15000 };
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
 const inputs = (
   backend: { requests(name: string): { variables: Record<string, unknown> }[] },
