@@ -4,6 +4,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './vite-precompress';
+import { parserFreeAlias, precompileMessages } from './vite-messages';
+import { preloadStartupPlugins } from './vite-preload';
 
 // Routes that belong to the embedded backend; the dev server hands them on to it.
 const backendRoutes = ['/graphql', '/cognito', '/auth', '/rc.json', '/dev', '/website'];
@@ -30,8 +32,9 @@ const packageVersion = (
   }
 ).version;
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [
+    precompileMessages(),
     react(),
     VitePWA({
       // The app registers the worker itself, after its own origin and localhost checks.
@@ -59,8 +62,12 @@ export default defineConfig({
         importScripts: ['notification-worker.js'],
       },
     }),
+    preloadStartupPlugins(),
     precompress(),
   ],
+  // Only the production build goes without the message parser: the dev server and the tests
+  // see the texts as written.
+  resolve: command === 'build' ? { alias: [parserFreeAlias] } : {},
   define: {
     __VANTELO_BUILD_INFO__: JSON.stringify({
       number: buildNumber(),
@@ -79,4 +86,4 @@ export default defineConfig({
     sourcemap: true,
     manifest: true,
   },
-});
+}));

@@ -1,7 +1,9 @@
-// Runs every benchmark of the project in turn and prints its figures.
+// Runs every benchmark of the project in turn (`npm run bench -- <name>` for some of them),
+// each printing its details, and ends with one table of all their figures.
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
+import { printTable, type Figure } from './table.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
@@ -10,10 +12,13 @@ const files = readdirSync(here)
   .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
   .sort();
 
+const figures: Figure[] = [];
 for (const name of files) {
   console.log(`\n## ${name.replace(/\.bench\.ts$/, '')}`);
   const module = (await import(pathToFileURL(path.join(here, name)).href)) as {
-    run?: () => Promise<void> | void;
+    run?: () => Promise<Figure[] | void> | Figure[] | void;
   };
-  if (module.run) await module.run();
+  figures.push(...((await module.run?.()) ?? []));
 }
+console.log('\n## figures\n');
+printTable(figures);

@@ -1,107 +1,109 @@
-// Time from pressing "Sign in" to the day plan being past the loading gates, in headless
-// Chromium against the embedded server: once for a user with a large account, once for an
-// empty one. The data is written straight into the server's SQLite through its own storage.
-import crypto from 'node:crypto';
-import type { Browser } from 'playwright-core';
+// What a user waits for from pressing "Sign in" to the day plan, measured in the page: a
+// performance mark at the click and the app's own "plan-shown" mark when the day plan first
+// draws its heading. Headless Chromium against the embedded server, for the heavy account and
+// an empty one, once on the plain loopback and once on a phone-like profile (4x slower CPU,
+// 150 ms round trip, 1.6 Mbit/s down).
+import type { Browser, CDPSession } from 'playwright-core';
 import { loadConfig } from '../server/config.ts';
 import { openDatabase } from '../server/db.ts';
-import { Storage } from '../server/graphql/storage.ts';
 import { createConfirmedUser } from '../server/userpool/testing.ts';
 import type { ServerContext } from '../server/context.ts';
 import { ensureBuild, launchBrowser, newPage, startServer } from '../e2e/helpers.ts';
+import { heavySizes, seedHeavyAccount } from '../test/seed/heavy.ts';
+import type { Figure } from './table.ts';
 
 const password = 'Vantelo-2026!x';
-const sizes = { plans: 2000, objectives: 15000, recurrers: 60, goals: 20 };
-const rounds = 3;
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (date: Date) =>
-  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+interface Profile {
+  name: string;
+  cpu: number;
+  network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+}
+const loopback: Profile = { name: 'loopback', cpu: 1 };
+const phone: Profile = {
+  name: 'phone',
+  cpu: 4,
+  network: {
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  },
+};
 
-function seed(storage: Storage, owner: string): void {
-  const goals = Array.from({ length: sizes.goals }, (_, i) =>
-    storage.create('List', owner, crypto.randomUUID(), {
-      title: `Goal ${i + 1}`,
-      description: null,
-      due: null,
-      archived: false,
-      motivationWhy: null,
-      motivationFail: null,
-      image: 'mountain',
-    }),
-  );
-  // Day plans for the last 2,000 days, so every period exists once.
-  const plans = Array.from({ length: sizes.plans }, (_, i) => {
-    const day = new Date();
-    day.setHours(12, 0, 0, 0);
-    day.setDate(day.getDate() - i - 1);
-    return storage.create('Plan', owner, crypto.randomUUID(), {
-      type: 'day',
-      period: dayText(day),
-      complete: i % 3 === 0,
-      periodSatisfactory: null,
-      planSatisfactory: null,
-      goodThings: null,
-      badThings: null,
-      insights: null,
-    });
-  });
-  const recurrers = Array.from({ length: sizes.recurrers }, (_, i) =>
-    storage.create('Recurrer', owner, crypto.randomUUID(), {
-      title: `Habit ${i + 1}`,
-      estimate: 1,
-      secondary: false,
-      planType: 'day',
-      start: '2026-01-01',
-      end: null,
-      periodType: 'days',
-      periodFrequency: 1 + (i % 3),
-      monthdayType: null,
-      weekdays: [],
-      recurrerListId: goals[i % goals.length].id,
-    }),
-  );
-  for (let i = 0; i < sizes.objectives; i += 1) {
-    storage.create('Objective', owner, crypto.randomUUID(), {
-      title: `Objective ${i + 1}`,
-      estimate: 1 + (i % 4),
-      secondary: i % 5 === 0,
-      success: i % 2 === 0 ? true : null,
-      failedReason: null,
-      objectiveListId: i % 7 === 0 ? null : goals[i % goals.length].id,
-      objectivePlanId: plans[i % plans.length].id,
-      objectiveRecurrerId: i % 50 === 0 ? recurrers[i % recurrers.length].id : null,
+async function throttle(session: CDPSession, profile: Profile) {
+  await session.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  if (profile.network) {
+    await session.send('Network.enable');
+    await session.send('Network.emulateNetworkConditions', {
+      offline: false,
+      ...profile.network,
     });
   }
 }
 
-async function timeSignIn(browser: Browser, url: string, email: string): Promise<number> {
+// Both run in the page as written: plain script texts, since the TypeScript loader would
+// wrap functions in helpers the page does not have.
+
+/** Before any script: the click mark, and a stand-in mark for builds without the app's own. */
+const instrument = `
+  localStorage.setItem('CapacitorStorage.vantelo.onboarding.setupDone', '2026-01-01T00:00:00.000Z');
+  document.addEventListener('click', (event) => {
+    const button = event.target && event.target.closest && event.target.closest('button');
+    if (button && button.textContent.trim() === 'Sign in') performance.mark('signin-click');
+  }, true);
+  new MutationObserver((_, observer) => {
+    const heading = [...document.querySelectorAll('h1,h2,h3,h4,h5,h6')].find((h) =>
+      h.textContent.startsWith('PlanView — day'));
+    if (heading) {
+      performance.mark('plan-heading');
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/** Milliseconds from the click mark to the plan mark, once the plan mark exists. */
+const elapsedInPage = `new Promise((resolve) => {
+  const check = () => {
+    const click = performance.getEntriesByName('signin-click')[0];
+    const shown = performance.getEntriesByName('plan-shown')[0] ||
+      performance.getEntriesByName('plan-heading')[0];
+    if (!click || !shown) return false;
+    resolve({ ms: shown.startTime - click.startTime, mark: shown.name });
+    return true;
+  };
+  if (check()) return;
+  new PerformanceObserver((_, observer) => { if (check()) observer.disconnect(); })
+    .observe({ type: 'mark', buffered: true });
+})`;
+
+async function timeSignIn(browser: Browser, url: string, email: string, profile: Profile) {
   const { context, page } = await newPage(browser, 'en-US');
-  // A device that has been through onboarding: the empty account lands on its plan too.
-  await page.addInitScript(() => {
-    localStorage.setItem(
-      'CapacitorStorage.vantelo.onboarding.setupDone',
-      '2026-01-01T00:00:00.000Z',
-    );
-  });
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Log in with email' }).click();
-  await page.getByLabel(/Email Address/).fill(email);
-  await page.getByLabel('Password').fill(password);
-  const day = dayText(new Date());
-  const start = performance.now();
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.waitForURL(`${url}/plans/day/${day}`, { timeout: 120000 });
-  await page.getByRole('heading', { level: 1, name: /^Today \(/ }).waitFor({ timeout: 120000 });
-  const elapsed = performance.now() - start;
-  await context.close();
-  return elapsed;
+  try {
+    await page.addInitScript({ content: instrument });
+    await throttle(await context.newCDPSession(page), profile);
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Log in with email' }).click({ timeout: 120000 });
+    await page.getByLabel(/Email Address/).fill(email);
+    await page.getByLabel('Password').fill(password);
+    await page.waitForLoadState('networkidle');
+    const result = page.evaluate<{ ms: number; mark: string }>(elapsedInPage);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    return await Promise.race([
+      result,
+      new Promise<never>((_, reject) =>
+        setTimeout(() => reject(new Error(`no plan after 180 s (${email})`)), 180000),
+      ),
+    ]);
+  } finally {
+    await context.close();
+  }
 }
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-export async function run(): Promise<void> {
+export async function run(): Promise<Figure[]> {
   ensureBuild();
   const server = await startServer();
   const browser = await launchBrowser();
@@ -109,30 +111,66 @@ export async function run(): Promise<void> {
     const db = openDatabase(server.dataDir);
     const config = loadConfig({ DATA_DIR: server.dataDir, PORT: String(server.port) });
     const ctx = { config, db, now: () => Date.now() } as unknown as ServerContext;
-    const largeUser = await createConfirmedUser(ctx, 'large@example.com', password);
+    const heavy = await createConfirmedUser(ctx, 'heavy@example.com', password);
     await createConfirmedUser(ctx, 'empty@example.com', password);
-    const storage = new Storage(db, () => Date.now());
-    const seeding = performance.now();
-    db.transaction(() => seed(storage, largeUser.sub))();
-    console.log(
-      `seeded ${sizes.plans} plans, ${sizes.objectives} objectives, ${sizes.recurrers} recurrers, ${sizes.goals} goals in ${Math.round(performance.now() - seeding)} ms`,
-    );
+    seedHeavyAccount(db, heavy.sub);
     db.close();
+    console.log(
+      `heavy account: ${heavySizes.plans} plans, ${heavySizes.objectives} objectives, ${heavySizes.recurrers} recurrers, ${heavySizes.goals} goals`,
+    );
 
-    const times = { large: [] as number[], empty: [] as number[] };
-    for (let round = 0; round < rounds; round += 1) {
-      times.empty.push(await timeSignIn(browser, server.url, 'empty@example.com'));
-      times.large.push(await timeSignIn(browser, server.url, 'large@example.com'));
+    const results: Record<string, number> = {};
+    for (const profile of [loopback, phone]) {
+      const times = { heavy: [] as number[], empty: [] as number[] };
+      let mark = '';
+      for (let round = 0; round < rounds; round++) {
+        for (const account of ['empty', 'heavy'] as const) {
+          const measured = await timeSignIn(browser, server.url, `${account}@example.com`, profile);
+          times[account].push(measured.ms);
+          mark = measured.mark;
+        }
+      }
+      for (const account of ['heavy', 'empty'] as const) {
+        results[`${profile.name} ${account}`] = median(times[account]);
+        console.log(
+          `${profile.name}, ${account} account: ${Math.round(median(times[account]))} ms (median of ${rounds}: ${times[account].map(Math.round).join(', ')}; until "${mark}")`,
+        );
+      }
     }
-    const large = median(times.large);
-    const empty = median(times.empty);
-    console.log(
-      `sign-in to plan route, large account: ${Math.round(large)} ms (median of ${rounds})`,
-    );
-    console.log(
-      `sign-in to plan route, empty account: ${Math.round(empty)} ms (median of ${rounds})`,
-    );
-    console.log(`ratio large / empty: ${(large / empty).toFixed(2)}`);
+    const ratio = results['loopback heavy'] / results['loopback empty'];
+    return [
+      {
+        name: 'sign-in to day plan, heavy account, phone profile',
+        value: results['phone heavy'],
+        unit: 'ms',
+        goal: '<= 6000',
+        met: results['phone heavy'] <= 6000,
+      },
+      {
+        name: 'sign-in to day plan, empty account, phone profile',
+        value: results['phone empty'],
+        unit: 'ms',
+        goal: '<= 1000',
+        met: results['phone empty'] <= 1000,
+      },
+      {
+        name: 'sign-in to day plan, heavy account, loopback',
+        value: results['loopback heavy'],
+        unit: 'ms',
+      },
+      {
+        name: 'sign-in to day plan, empty account, loopback',
+        value: results['loopback empty'],
+        unit: 'ms',
+      },
+      {
+        name: 'sign-in heavy / empty, loopback',
+        value: ratio,
+        unit: 'x',
+        goal: '<= 1.5',
+        met: ratio <= 1.5,
+      },
+    ];
   } finally {
     await browser.close();
     await server.stop();

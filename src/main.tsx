@@ -1,4 +1,4 @@
-import { lazy, StrictMode, Suspense } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AuthController, ConfirmSignupRoute, createAuthService, type AuthService } from './account';
 import { platform } from './platform';
@@ -6,20 +6,17 @@ import { config } from './config';
 import {
   createSettingsStore,
   fetchRemoteConfigFile,
-  LoadingView,
   Log,
   RemoteConfigSource,
   startApp,
   StartupChain,
 } from './shell';
+import { beginSession, preloadSignedInApp, SignedInApp } from './app/signedInApp';
 import { createGraphQLClient } from './store/GraphQLClient';
 import type { GraphQLClient } from './store/context';
 
-// The signed-in application and the confirmation route are loaded once needed, so the first
-// screen (the sign-in chooser or the log-in) does not wait for them.
-const AppContainerView = lazy(() =>
-  import('./app/AppContainerView').then((module) => ({ default: module.AppContainerView })),
-);
+// The signed-in application (./app/signedInApp) and the confirmation route are loaded once
+// needed, so the first screen (the sign-in chooser or the log-in) does not wait for them.
 
 // The user-pool client returns hosted sign-ins to an address that depends on the platform, so
 // it is made once the device has told which platform this is (before any sign-in screen).
@@ -66,15 +63,15 @@ startApp({
             <AuthController
               auth={auth()}
               client={backend()}
+              onSigningIn={() => void preloadSignedInApp().catch(() => undefined)}
+              onSession={(user) => beginSession(user, backend())}
               renderContainer={(user, environment) => (
-                <Suspense fallback={<LoadingView what="app" />}>
-                  <AppContainerView
-                    user={user}
-                    environment={environment}
-                    auth={auth()}
-                    client={backend()}
-                  />
-                </Suspense>
+                <SignedInApp
+                  user={user}
+                  environment={environment}
+                  auth={auth()}
+                  client={backend()}
+                />
               )}
             />
           )}

@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { I18nProvider } from '../src/i18n';
+import { I18nProvider } from '../src/i18n/I18nProvider';
 import { theme } from '../src/shell';
 
 export function renderIn(ui: ReactElement, locale: 'en' | 'de' = 'en') {

@@ -31,6 +31,8 @@ export interface AuthHarness {
   events: Array<{ name: string; params?: Record<string, unknown> }>;
   identified: string[];
   reports: unknown[];
+  /** What the app heard, in order: "signing in" as a request went out, "session <email>". */
+  moments: string[];
 }
 
 export interface HarnessOptions {
@@ -70,6 +72,7 @@ export function renderAuthFlow(options: HarnessOptions = {}): AuthHarness {
     events: [],
     identified: [],
     reports: [],
+    moments: [],
   };
   current = harness;
   const product: ProductAnalytics = {
@@ -97,6 +100,8 @@ export function renderAuthFlow(options: HarnessOptions = {}): AuthHarness {
         <AuthController
           auth={harness.pool}
           client={harness.gql}
+          onSigningIn={() => void harness.moments.push('signing in')}
+          onSession={(user) => void harness.moments.push(`session ${user.email}`)}
           renderContainer={(user, environment) => (
             <main>
               <h1>{`Container for ${user.email}`}</h1>

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import * as docs from './appDocuments.ts';
+import { FullListObjectives, FullListPlans } from '../../test/fullDocuments.ts';
 import { answerByteBudget, maxTextLength } from '../limits.ts';
 import { Storage } from './storage.ts';
 import { startTestServer, type Caller, type TestServer } from './testkit.ts';
@@ -133,7 +134,8 @@ describe('nested records', () => {
     const byIds = vi.spyOn(Storage.prototype, 'byIds');
     const children = vi.spyOn(Storage.prototype, 'childrenOfMany');
     try {
-      const result = await page(gql, docs.ListObjectives, 'listObjectives', { limit: 1000 });
+      // The full selection, which the API keeps answering (the app asks for the ids alone).
+      const result = await page(gql, FullListObjectives, 'listObjectives', { limit: 1000 });
       expect(result.items).toHaveLength(1000);
       const items = result.items as unknown as {
         list: { id: string };
@@ -146,7 +148,7 @@ describe('nested records', () => {
       expect(items.every((item) => item.recurrer === null)).toBe(true);
       expect(byIds).toHaveBeenCalledTimes(3);
 
-      const planPage = await page(gql, docs.ListPlans, 'listPlans', { limit: 1000 });
+      const planPage = await page(gql, FullListPlans, 'listPlans', { limit: 1000 });
       const counts = (planPage.items as unknown as { getObjectives: Page }[]).map(
         (p) => p.getObjectives.items.length,
       );

@@ -274,6 +274,20 @@ describe('e-mail log-in', () => {
     );
   });
 
+  it('tells the app as the request goes out and when the session exists, once each', async () => {
+    const pool = new FakeAuthService();
+    pool.addUser({ username: 'ann@example.com', password: 'Secret-123' });
+    const { user, h } = await atSignIn(pool);
+    expect(h.moments).toEqual([]);
+    await signInWith(user, 'ann@example.com', 'Wrong-123');
+    await waitFor(() => expect(h.moments).toEqual(['signing in']));
+    await user.clear(screen.getByLabelText('Password'));
+    await user.type(screen.getByLabelText('Password'), 'Secret-123');
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+    await screen.findByRole('heading', { name: 'Container for ann@example.com' });
+    expect(h.moments).toEqual(['signing in', 'signing in', 'session ann@example.com']);
+  });
+
   it('disables the fields and the button while the log-in runs', async () => {
     const pool = new FakeAuthService();
     pool.addUser({ username: 'ann@example.com' });

@@ -59,9 +59,19 @@ export interface AuthControllerProps {
   client: GraphQLClient;
   /** The app container for the signed-in user. */
   renderContainer(user: SignedInUser, environment: Environment): ReactNode;
+  /** An e-mail sign-in request goes out. */
+  onSigningIn?(): void;
+  /** A session exists for the user (before the container is drawn). */
+  onSession?(user: SignedInUser): void;
 }
 
-export function AuthController({ auth, client, renderContainer }: AuthControllerProps) {
+export function AuthController({
+  auth,
+  client,
+  renderContainer,
+  onSigningIn,
+  onSession,
+}: AuthControllerProps) {
   const environment = useEnvironment();
   const language = useLanguage();
   const platform = usePlatform();
@@ -74,8 +84,8 @@ export function AuthController({ auth, client, renderContainer }: AuthController
   const [seconds, resetSeconds] = useActiveSeconds(state === 'loading', activity);
 
   // The callbacks below run from events and promises; they read the latest values here.
-  const latest = useRef({ search: location.search, language, settings });
-  latest.current = { search: location.search, language, settings };
+  const latest = useRef({ search: location.search, language, settings, onSession });
+  latest.current = { search: location.search, language, settings, onSession };
 
   const onLogIn = useCallback(
     async (poolUser: AuthUser) => {
@@ -94,6 +104,11 @@ export function AuthController({ auth, client, renderContainer }: AuthController
         return;
       }
       Log.debug('User loaded:', signedIn);
+      try {
+        latest.current.onSession?.(signedIn);
+      } catch (error) {
+        Log.error('Could not begin the session', error);
+      }
       setUser(signedIn);
       setState('authenticated');
 
@@ -247,7 +262,7 @@ export function AuthController({ auth, client, renderContainer }: AuthController
     case 'teaser':
       return <SignUpTeaser onChoose={choose} onLogInWithEmail={() => setState('signIn')} />;
     case 'signIn':
-      return <SignIn auth={auth} onSignUp={() => setState('teaser')} />;
+      return <SignIn auth={auth} onSignUp={() => setState('teaser')} onSigningIn={onSigningIn} />;
     case 'signUp':
       return (
         <SignUp

@@ -34,11 +34,13 @@ export interface SignInProps {
   auth: AuthService;
   /** "Don't have an account? Sign Up". */
   onSignUp(): void;
+  /** A sign-in request goes out (the app's code can be fetched meanwhile). */
+  onSigningIn?(): void;
 }
 
 const codeOf = (error: unknown) => (error as { code?: unknown } | null)?.code;
 
-export function SignIn({ auth, onSignUp }: SignInProps) {
+export function SignIn({ auth, onSignUp, onSigningIn }: SignInProps) {
   const intl = useIntl();
   const platform = usePlatform();
   const messages = useTransientMessages();
@@ -64,6 +66,7 @@ export function SignIn({ auth, onSignUp }: SignInProps) {
     if (shownError.current !== null) messages.close(shownError.current);
     shownError.current = null;
     setBusy(true);
+    onSigningIn?.();
     try {
       const result = await auth.signIn(email, password);
       if (result.challengeName !== undefined || !result.user) {

@@ -40,6 +40,7 @@ import {
 import { AppContainer, type Gate } from '../store/AppContainer';
 import type { GraphQLClient, SignedInUser, StoreServices } from '../store/context';
 import { mainRoute, sideRoutes } from './routes';
+import { takeStartupLoads } from './signedInApp';
 
 const loadingTexts: Partial<Record<Gate, string>> = {
   settings: 'settings',
@@ -94,6 +95,7 @@ export function AppContainerView(props: AppContainerViewProps) {
       resetAnalytics: resetAnalyticsUser,
       auth,
       exposeGlobal,
+      loads: takeStartupLoads(userId),
     });
     made.start();
     setContainer(made);

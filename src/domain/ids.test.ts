@@ -1,4 +1,4 @@
-import { newEventId, newUuid, type RandomSource } from './ids';
+import { newEventId, newUuid, uuidSequence, type RandomSource } from './ids';
 
 const v4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -30,5 +30,22 @@ describe('ids', () => {
     for (const id of ids) expect(id).toMatch(v4);
     expect(newEventId(insecure(0xab))).toBe('abababababab4bab' + 'abababababababab');
     expect(newEventId()).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('counts a sequence of version 4 UUIDs up from a random one, within the last 48 bits', () => {
+    const next = uuidSequence();
+    const ids = Array.from({ length: 1000 }, next);
+    for (const id of ids) expect(id).toMatch(v4);
+    expect(new Set(ids).size).toBe(1000);
+    expect(new Set(ids.map((id) => id.slice(0, 24))).size).toBe(1);
+    expect(uuidSequence()().slice(0, 24)).not.toBe(ids[0].slice(0, 24));
+    const wrapping = uuidSequence({
+      ...insecure(0),
+      randomUUID: () => '01234567-89ab-4def-8123-fffffffffffe',
+    });
+    expect([wrapping(), wrapping()]).toEqual([
+      '01234567-89ab-4def-8123-ffffffffffff',
+      '01234567-89ab-4def-8123-000000000000',
+    ]);
   });
 });

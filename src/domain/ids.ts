@@ -16,6 +16,22 @@ export function newUuid(source: RandomSource = crypto): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+/**
+ * Version 4 UUIDs for many records made at once: one random UUID, then the same with its last
+ * 48 bits counted up. Unique within the run by construction and across runs by the 74 random
+ * bits they share; a fresh random UUID per record costs several times more than the record.
+ */
+export function uuidSequence(source: RandomSource = crypto): () => string {
+  const first = newUuid(source);
+  const head = first.slice(0, 24);
+  let node = Number.parseInt(first.slice(24), 16);
+  const span = 2 ** 48;
+  return () => {
+    node = (node + 1) % span;
+    return head + (span + node).toString(16).slice(1);
+  };
+}
+
 /** An error report's event id: 32 lower-case hex digits, the form the hosted service uses. */
 export function newEventId(source: RandomSource = crypto): string {
   return newUuid(source).replace(/-/g, '');

@@ -239,6 +239,15 @@ const recurrerRule: Rule = struct(
   { strict: true },
 );
 
+/** The record rules themselves, for checks that walk them (the rule engine's tests). */
+export const recordRules: Readonly<Record<string, Rule>> = {
+  goal: goalRule,
+  plan: planRule,
+  backendPlan: backendPlanRule,
+  objective: objectiveRule,
+  recurrer: recurrerRule,
+};
+
 export const goalErrors = (goal: unknown): ValidationError[] => check(goalRule, goal);
 export const planErrors = (plan: unknown): ValidationError[] => check(planRule, plan);
 export const objectiveErrors = (objective: unknown): ValidationError[] =>

@@ -393,6 +393,22 @@ describe('virtual instances', () => {
     expect(new Set(result.map((o) => o.planId)).size).toBe(3);
   });
 
+  it('gives the instances of one unsaved period one throw-away plan, and every instance its own id', () => {
+    const recurrers = [daily({ id: 'a' }), daily({ id: 'b' }), daily({ id: 'c' })];
+    const first = virtualObjectives(recurrers, [], [], [], at(2021, 6, 1), at(2021, 6, 3), 'day');
+    const again = virtualObjectives(recurrers, [], [], [], at(2021, 6, 1), at(2021, 6, 3), 'day');
+    const planIds = first.map((o) => o.planId);
+    expect(planIds.slice(0, 3).every((id) => id === planIds[0])).toBe(true);
+    expect(new Set(planIds).size).toBe(3);
+    const ids = [...first, ...again].map((o) => o.id);
+    expect(new Set(ids).size).toBe(18);
+    expect(
+      ids.every((id) =>
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/.test(id),
+      ),
+    ).toBe(true);
+  });
+
   it('yields nothing for an archived goal, again after unarchiving, and for a goal that is gone', () => {
     const goal = makeGoal({ id: 'g1', archived: true });
     const args = [[], [], at(2021, 6, 1), at(2021, 6, 2), 'day'] as const;

@@ -20,7 +20,7 @@ import {
   type PlanType,
   unitStartDay,
 } from './periods';
-import { newUuid } from './ids';
+import { newUuid, uuidSequence } from './ids';
 import {
   newVirtualPlan,
   type Goal,
@@ -39,6 +39,8 @@ interface ResolvedPeriod {
   lastDay: number;
   startMs: number;
   endMs: number;
+  /** `periodIndex` of the period. */
+  index: number;
 }
 
 function resolvePeriod(ref: PeriodRef): ResolvedPeriod | null {
@@ -53,6 +55,7 @@ function resolvePeriod(ref: PeriodRef): ResolvedPeriod | null {
     lastDay: afterDay - 1,
     startMs: localMidnight(firstDay).getTime(),
     endMs: localMidnight(afterDay).getTime() - 1,
+    index: periodIndex(firstDay, ref.type),
   };
 }
 
@@ -196,6 +199,8 @@ interface CompiledRule {
   frequency: number;
   /** First day of the period of `planType` that holds the start. */
   firstPeriodDay: number;
+  /** `periodIndex` of that period. */
+  firstPeriodIndex: number;
   matcher: Matcher;
 }
 
@@ -206,20 +211,25 @@ function compile(recurrer: Recurrer): CompiledRule | null {
   const startDay = dayOfDate(rule.start);
   const endMs = rule.end ? rule.end.getTime() : null;
   const weekDays = rule.weekDays ?? [];
-  const common = {
+  const firstPeriodDay = unitStartDay(startDay, recurrer.planType);
+  // Written out field by field: rules built by spreading a shared part measured some twenty
+  // times slower to read in the matching loop, which runs recurrers x periods times.
+  const compiled = (matcher: Matcher): CompiledRule => ({
     planType: recurrer.planType,
     startMs,
     endMs: endMs === null || Number.isNaN(endMs) ? null : endMs,
     frequency: rule.periodFrequency,
-    firstPeriodDay: unitStartDay(startDay, recurrer.planType),
-  };
+    firstPeriodDay,
+    firstPeriodIndex: periodIndex(firstPeriodDay, recurrer.planType),
+    matcher,
+  });
   if (recurrer.planType === 'day' && rule.periodType === 'days' && weekDays.length !== 7) {
     const days = new Set<number>();
     for (const name of weekDays) {
       const number = weekdayNumbers.get(name);
       if (number !== undefined) days.add(number);
     }
-    return { ...common, matcher: { kind: 'weekdays', days } };
+    return compiled({ kind: 'weekdays', days });
   }
   const { month, day } = civil(startDay);
   const weekday = isoWeekday(startDay);
@@ -236,7 +246,7 @@ function compile(recurrer: Recurrer): CompiledRule | null {
       occ = { unit: 'month', pick: 'day', day };
     }
   }
-  return { ...common, matcher: occ ? { kind: 'calendar', occ } : { kind: 'interval' } };
+  return compiled(occ ? { kind: 'calendar', occ } : { kind: 'interval' });
 }
 
 /** Whether a period of the plan type can hold more than one occurrence of the rule. */
@@ -255,7 +265,7 @@ function matchesResolved(rule: CompiledRule, ref: ResolvedPeriod): boolean {
   if (matcher.kind === 'weekdays') return matcher.days.has(isoWeekday(ref.firstDay));
   if (matcher.kind === 'interval') {
     if (frequency === 1) return true;
-    const count = periodIndex(ref.firstDay, ref.type) - periodIndex(rule.firstPeriodDay, ref.type);
+    const count = ref.index - rule.firstPeriodIndex;
     return count === 0 || count % frequency === 0;
   }
   const { occ } = matcher;
@@ -263,7 +273,7 @@ function matchesResolved(rule: CompiledRule, ref: ResolvedPeriod): boolean {
   if (frequency === 1) return true;
   // Qualifying periods before this one, counted from the period that holds the start.
   const before = holdsSeveral(occ, ref.type)
-    ? periodIndex(ref.firstDay, ref.type) - periodIndex(rule.firstPeriodDay, ref.type)
+    ? ref.index - rule.firstPeriodIndex
     : occurrencesBetween(occ, rule.firstPeriodDay, ref.firstDay);
   return before % frequency === 0;
 }
@@ -309,9 +319,13 @@ export function hasInstance(
 }
 
 /** An unsaved objective that stands for the recurrer in the plan; each call makes a new id. */
-export function newVirtualInstance(recurrer: Recurrer, plan: Pick<Plan, 'id'>): Objective {
+export function newVirtualInstance(
+  recurrer: Recurrer,
+  plan: Pick<Plan, 'id'>,
+  newId: () => string = newUuid,
+): Objective {
   return {
-    id: newUuid(),
+    id: newId(),
     title: recurrer.title,
     estimate: recurrer.estimate,
     secondary: recurrer.secondary,
@@ -337,7 +351,8 @@ export function activeRecurrers(
 
 /**
  * The virtual instances of every period from `from` to `to` (of `type`, or of all plan types),
- * for the recurrers that have no saved instance in the period's plan yet.
+ * for the recurrers that have no saved instance in the period's plan yet. The instances of a
+ * period without a saved plan all refer to the same throw-away plan id.
  */
 export function virtualObjectives(
   recurrers: readonly Recurrer[],
@@ -350,33 +365,46 @@ export function virtualObjectives(
 ): Objective[] {
   // A reversed range raises even when no recurrer would need its periods.
   periodsInRange(type ?? 'year', from, to);
-  const kept = activeRecurrers(recurrers, goals).map((recurrer) => ({
-    recurrer,
-    rule: compile(recurrer),
-  }));
+  const kept: { recurrer: Recurrer; rule: CompiledRule }[] = [];
+  for (const recurrer of activeRecurrers(recurrers, goals)) {
+    const rule = compile(recurrer);
+    if (rule !== null) kept.push({ recurrer, rule });
+  }
+  const result: Objective[] = [];
+  if (kept.length === 0) return result;
+  const newId = uuidSequence();
+  // The first plan of each period, and the recurrers with a saved instance in each plan.
   const planByPeriod = new Map<string, Plan>();
   for (const plan of plans) {
     const key = `${plan.type}|${plan.period}`;
     if (!planByPeriod.has(key)) planByPeriod.set(key, plan);
   }
-  const instances = new Set<string>();
+  const savedByPlan = new Map<string, Set<string>>();
   for (const objective of objectives) {
     if (objective.planId && objective.recurrerId) {
-      instances.add(`${objective.planId}|${objective.recurrerId}`);
+      let saved = savedByPlan.get(objective.planId);
+      if (!saved) savedByPlan.set(objective.planId, (saved = new Set()));
+      saved.add(objective.recurrerId);
     }
   }
-  const result: Objective[] = [];
   for (const planType of type ? [type] : allTypes) {
     const candidates = kept.filter((entry) => entry.recurrer.planType === planType);
     if (candidates.length === 0) continue;
     for (const period of periodsInRange(planType, from, to)) {
       const resolved = resolvePeriod({ type: planType, period });
       if (resolved === null) continue;
+      // Looked up, or made, once per period and only when some recurrer falls in it.
+      let plan: Pick<Plan, 'id'> | undefined;
+      let saved: Set<string> | undefined;
       for (const { recurrer, rule } of candidates) {
-        if (rule === null || !matchesResolved(rule, resolved)) continue;
-        const plan = planByPeriod.get(`${planType}|${period}`) ?? newVirtualPlan(planType, period);
-        if (!instances.has(`${plan.id}|${recurrer.id}`))
-          result.push(newVirtualInstance(recurrer, plan));
+        if (!matchesResolved(rule, resolved)) continue;
+        if (plan === undefined) {
+          plan = planByPeriod.get(`${planType}|${period}`) ?? newVirtualPlan(planType, period);
+          saved = savedByPlan.get(plan.id);
+        }
+        if (saved === undefined || !saved.has(recurrer.id)) {
+          result.push(newVirtualInstance(recurrer, plan, newId));
+        }
       }
     }
   }

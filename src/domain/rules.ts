@@ -1,5 +1,7 @@
 // A tiny engine for structural validation rules. A check never throws: it collects errors that
 // name the field path and the rule that failed, so the caller can write them to the log.
+// Nearly every record is valid, so a check first asks `test`, which builds nothing; the paths
+// are only put together for a value that fails.
 
 export interface ValidationError {
   /** Dotted path of the offending field ("recurring.start", "weekDays.2"); "" for the root. */
@@ -10,24 +12,33 @@ export interface ValidationError {
 
 export interface Rule {
   readonly name: string;
+  /** Whether `value` passes; true exactly when `validate` would find nothing. */
+  test(value: unknown): boolean;
   /** Appends an error for every failure found in `value`. */
   validate(value: unknown, path: string, errors: ValidationError[]): void;
 }
 
 export function check(rule: Rule, value: unknown): ValidationError[] {
+  if (rule.test(value)) return [];
+  return explain(rule, value);
+}
+
+/** Every error of `value`, found the long way (without asking `test` first). */
+export function explain(rule: Rule, value: unknown): ValidationError[] {
   const errors: ValidationError[] = [];
   rule.validate(value, '', errors);
   return errors;
 }
 
 export function passes(rule: Rule, value: unknown): boolean {
-  return check(rule, value).length === 0;
+  return rule.test(value);
 }
 
 /** A rule that accepts or rejects a value as a whole. */
 export function predicate(name: string, accepts: (value: unknown) => boolean): Rule {
   return {
     name,
+    test: accepts,
     validate(value, path, errors) {
       if (!accepts(value)) errors.push({ path, rule: name });
     },
@@ -52,6 +63,7 @@ export const anything = predicate('any', () => true);
 export function optional(rule: Rule): Rule {
   return {
     name: `optional ${rule.name}`,
+    test: (value) => value === undefined || value === null || rule.test(value),
     validate(value, path, errors) {
       if (value !== undefined && value !== null) rule.validate(value, path, errors);
     },
@@ -63,6 +75,7 @@ export function orNull(rule: Rule): Rule {
   const name = `${rule.name} or null`;
   return {
     name,
+    test: (value) => value === null || (value !== undefined && rule.test(value)),
     validate(value, path, errors) {
       if (value === undefined) errors.push({ path, rule: name });
       else if (value !== null) rule.validate(value, path, errors);
@@ -80,12 +93,14 @@ export function oneOf<T extends string>(values: readonly T[]): Rule {
 
 /** Accepts a value that at least one of the rules accepts; the error names `name`. */
 export function anyOf(name: string, rules: readonly Rule[]): Rule {
-  return predicate(name, (value) => rules.some((rule) => passes(rule, value)));
+  return predicate(name, (value) => rules.some((rule) => rule.test(value)));
 }
 
 export function list(rule: Rule): Rule {
   return {
     name: `list of ${rule.name}`,
+    // `every` skips the holes of a sparse list, as `forEach` does in `validate`.
+    test: (value) => Array.isArray(value) && value.every((element) => rule.test(element)),
     validate(value, path, errors) {
       if (!Array.isArray(value)) {
         errors.push({ path, rule: `list of ${rule.name}` });
@@ -106,15 +121,28 @@ export function struct(
   fields: Readonly<Record<string, Rule>>,
   { strict = false }: StructOptions = {},
 ): Rule {
+  const entries = Object.entries(fields);
+  const isRecord = (value: unknown): value is Record<string, unknown> =>
+    typeof value === 'object' && value !== null && !Array.isArray(value);
   return {
     name,
+    test(value) {
+      if (!isRecord(value)) return false;
+      for (const [key, rule] of entries) if (!rule.test(value[key])) return false;
+      if (strict) {
+        for (const key in value) {
+          if (Object.hasOwn(value, key) && !Object.hasOwn(fields, key)) return false;
+        }
+      }
+      return true;
+    },
     validate(value, path, errors) {
-      if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      if (!isRecord(value)) {
         errors.push({ path, rule: name });
         return;
       }
-      const record = value as Record<string, unknown>;
-      for (const [key, rule] of Object.entries(fields)) {
+      const record = value;
+      for (const [key, rule] of entries) {
         rule.validate(record[key], join(path, key), errors);
       }
       if (strict) {
@@ -140,6 +168,15 @@ export function refine(
 ): Rule {
   return {
     name: rule.name,
+    test(value) {
+      if (!rule.test(value)) return false;
+      return (
+        typeof value !== 'object' ||
+        value === null ||
+        Array.isArray(value) ||
+        extra(value as Record<string, unknown>, '', []).length === 0
+      );
+    },
     validate(value, path, errors) {
       const before = errors.length;
       rule.validate(value, path, errors);

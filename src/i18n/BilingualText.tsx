@@ -1,10 +1,12 @@
 import { Fragment, type ReactNode } from 'react';
 import { useIntl } from 'react-intl';
+import type { MessageText } from './catalog';
 import { richTextTags } from './tags';
 
 export interface BilingualTextProps {
-  en: string;
-  de: string;
+  /** The texts; the build hands them over as syntax trees. */
+  en: MessageText;
+  de: MessageText;
   values?: Record<string, unknown>;
 }
 

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
+import type { MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 import { intlErrorHandler, intlWarningHandler } from './errors';
+import type { MessageTable } from './catalog';
 import type { Locale } from './locale';
 import { markupTags, richTextTags } from './tags';
 
@@ -19,7 +21,7 @@ const handlers: Record<Locale, ReturnType<typeof intlErrorHandler>> = {
 export interface MessagesProviderProps {
   locale: Locale;
   /** The language's table of message id → text, as the tables module builds it. */
-  messages: Record<string, string>;
+  messages: MessageTable;
   children?: ReactNode;
 }
 
@@ -29,7 +31,7 @@ export function MessagesProvider({ locale, messages, children }: MessagesProvide
     <IntlProvider
       locale={locale}
       defaultLocale="en"
-      messages={messages}
+      messages={messages as Record<string, MessageFormatElement[]>}
       defaultRichTextElements={defaultRichTextElements}
       onError={handlers[locale]}
       onWarn={intlWarningHandler}

@@ -3,13 +3,13 @@ import { FormattedMessage, FormattedNumber } from 'react-intl';
 import { afterEach, vi } from 'vitest';
 import { config } from '../config';
 import { englishTexts } from './en';
+import { createFormatter } from './formatter';
+import { I18nProvider } from './I18nProvider';
 import {
   addressMessages,
   BilingualText,
-  createFormatter,
   FormattedMarkup,
   formatNumber,
-  I18nProvider,
   richTextTags,
   type Locale,
 } from './index';

@@ -1,4 +1,5 @@
 import { createIntl, createIntlCache, type IntlShape } from 'react-intl';
+import type { MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 import { config } from '../config';
 import { messagesFor } from './tables';
 import { intlErrorHandler, intlWarningHandler } from './errors';
@@ -8,7 +9,8 @@ import { plainTextTags } from './tags';
 /** A message of the catalog: its id, and the English text written at the place of use. */
 export interface MessageDescriptor {
   id: string;
-  defaultMessage: string;
+  /** The build turns literal texts into their syntax trees. */
+  defaultMessage: string | MessageFormatElement[];
 }
 
 export type FormatMessage = (
@@ -24,7 +26,7 @@ export function createIntlFor(locale: Locale, website: string = config.website):
     {
       locale,
       defaultLocale: 'en',
-      messages: messagesFor(locale, website),
+      messages: messagesFor(locale, website) as Record<string, MessageFormatElement[]>,
       // Plain strings cannot hold markup: line breaks become "\n", tags keep their text.
       defaultRichTextElements: plainTextTags as unknown as IntlShape['defaultRichTextElements'],
       onError: intlErrorHandler(locale),
@@ -44,11 +46,4 @@ export function createFormatter(locale: Locale, website: string = config.website
   };
 }
 
-/** Formats a number in the language's format (decimal comma in German). */
-export function formatNumber(
-  locale: Locale,
-  value: number,
-  options?: Intl.NumberFormatOptions,
-): string {
-  return new Intl.NumberFormat(locale, options).format(value);
-}
+export { formatNumber } from './numbers';

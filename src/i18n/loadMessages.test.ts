@@ -1,3 +1,4 @@
+import { parse } from '@formatjs/icu-messageformat-parser';
 import { germanMessages } from './tables';
 import { loadMessages, startupMessages } from './loadMessages';
 
@@ -15,8 +16,8 @@ describe('loadMessages', () => {
 
   it('shows the catalog texts before the device answers', () => {
     const german = germanMessages();
-    for (const [id, text] of Object.entries(startupMessages.de)) {
-      expect([id, text]).toEqual([id, german[id]]);
+    for (const [id, message] of Object.entries(startupMessages.de)) {
+      expect([id, message]).toEqual([id, parse(german[id] as string)]);
     }
     expect(Object.keys(startupMessages.de)).toContain('LoadingView.title');
     expect(startupMessages.en).toEqual({});

@@ -1,6 +1,6 @@
 import { config } from '../config';
 import type { MessageDescriptor } from './formatter';
-import { escapeMessageText } from './catalog';
+import { literalMessage } from './catalog';
 import { websiteAddress } from './tags';
 
 /** The product website's pages per language; English paths are the defaults in code. */
@@ -25,7 +25,7 @@ export function addressMessages(
     name,
     {
       id: `urls.${name}`,
-      defaultMessage: escapeMessageText(websiteAddress(englishPaths[name], website)),
+      defaultMessage: literalMessage(websiteAddress(englishPaths[name], website)),
     },
   ]);
   return Object.fromEntries(entries) as Record<AddressName, MessageDescriptor>;

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { ThemeProvider } from '@mui/material/styles';
-import { I18nProvider } from '../i18n';
+import { I18nProvider } from '../i18n/I18nProvider';
 import { theme } from '../shell';
 import { configureAnalytics, resetAnalytics } from '../shell/analytics';
 import { PlatformProvider, SettingsStoreContext } from '../shell/contexts';

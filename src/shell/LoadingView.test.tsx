@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { I18nProvider } from '../i18n';
+import { I18nProvider } from '../i18n/I18nProvider';
 import { PlatformProvider } from './contexts';
 import { LoadingView } from './LoadingView';
 import { makeFakePlatform, type FakePlatform } from '../../test/fakes/platform';

@@ -3,6 +3,7 @@ import { FormattedMessage } from 'react-intl';
 import type { Mock } from 'vitest';
 import { loadMessages } from '../i18n/loadMessages';
 import { germanMessages } from '../i18n/tables';
+import type { MessageTable } from '../i18n/catalog';
 import { PlatformProvider } from './contexts';
 import { EnvironmentProvider, useLanguage } from './environment';
 import { resetReporting } from './reporting';
@@ -48,7 +49,7 @@ afterEach(() => {
 
 describe('EnvironmentProvider and the German texts', () => {
   it('keeps the German loading screen until the table is here, then goes on in German', async () => {
-    const table = deferred<Record<string, string>>();
+    const table = deferred<MessageTable>();
     load.mockReturnValue(table.promise);
     const fake = makeFakePlatform({ languageCode: 'de-DE' });
     const onDeviceKnown = show(fake);

@@ -5,6 +5,7 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 import { chooseLocale, type Locale } from '../i18n/locale';
 import { loadMessages, startupMessages } from '../i18n/loadMessages';
 import { MessagesProvider } from '../i18n/MessagesProvider';
+import type { MessageTable } from '../i18n/catalog';
 import { config } from '../config';
 import type { DevicePlatform } from '../platform';
 import { BuildInfo } from './buildInfo';
@@ -95,7 +96,7 @@ export interface EnvironmentProviderProps {
 interface State {
   ready: boolean;
   language: Locale;
-  messages: Record<string, string>;
+  messages: MessageTable;
   platform: DevicePlatform | null;
   appVersion: string | null;
 }
@@ -124,7 +125,7 @@ export function EnvironmentProvider({
         if (!live) return;
         const language = chooseLocale(languageCode);
         Log.info(`Setting language to ${language}`);
-        const proceed = (messages: Record<string, string>) => {
+        const proceed = (messages: MessageTable) => {
           if (!live) return;
           try {
             onDeviceKnown?.({ platform: info.platform, appVersion: info.appVersion, language });

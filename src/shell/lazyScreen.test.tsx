@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { I18nProvider } from '../i18n';
+import { I18nProvider } from '../i18n/I18nProvider';
 import { PlatformProvider } from './contexts';
 import { lazyScreen } from './lazyScreen';
 import { makeFakePlatform } from '../../test/fakes/platform';

@@ -43,8 +43,41 @@ export function textOf(value: unknown): string {
   return String(value);
 }
 
+/** Lists longer than this are logged as their length and first items. */
+export const maxLoggedItems = 50;
+const shownItems = 5;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/**
+ * A very long list (also one held by a logged object) becomes its count and first items: the
+ * console and the reporting breadcrumbs would otherwise format thousands of records per line.
+ */
+export function summarised(value: unknown): unknown {
+  if (Array.isArray(value)) {
+    return value.length > maxLoggedItems
+      ? { count: value.length, first: value.slice(0, shownItems) }
+      : value;
+  }
+  if (!isPlainObject(value)) return value;
+  let copy: Record<string, unknown> | null = null;
+  for (const key in value) {
+    const inner = value[key];
+    if (Array.isArray(inner) && inner.length > maxLoggedItems) {
+      copy ??= { ...value };
+      copy[key] = summarised(inner);
+    }
+  }
+  return copy ?? value;
+}
+
 function write(level: LogLevel, args: unknown[]): void {
   if (order[level] < order[threshold]) return;
+  args = args.map(summarised);
   try {
     sinks.console[level](...args);
   } catch {

@@ -4,6 +4,7 @@ import { flushPromises } from '../../test/fakes/platform';
 import type { Goal } from '../domain/records';
 import { AppContainer, dumpDataHook, type ContainerSettings } from './AppContainer';
 import type { SignedInUser, StoreServices } from './context';
+import { startStartupLoads } from './startupLoads';
 
 const now = new Date('2026-01-10T09:00:00');
 const user: SignedInUser = {
@@ -22,10 +23,15 @@ function setup(
     setupDone?: string | null;
     data?: Partial<Record<(typeof listNames)[number], unknown[]>>;
     globalSignOut?: () => Promise<unknown>;
+    /** Starts the four loads before the container, as the app does when a session begins. */
+    early?: boolean;
+    failing?: string;
   } = {},
 ) {
   const backend = new FakeGraphQL();
   for (const [name, items] of Object.entries(options.data ?? {})) backend.setItems(name, items);
+  if (options.failing) backend.fail(options.failing);
+  const loads = options.early ? startStartupLoads(backend) : undefined;
   const lines: Array<{ level: string; args: unknown[] }> = [];
   const at =
     (level: string) =>
@@ -48,7 +54,7 @@ function setup(
     },
     logEvent: () => undefined,
     messages: { show: () => 'key', close: () => undefined },
-    formatMessage: (descriptor) => descriptor.defaultMessage,
+    formatMessage: (descriptor) => String(descriptor.defaultMessage),
     now: () => now,
     newId: (() => {
       let n = 0;
@@ -87,6 +93,7 @@ function setup(
       globals[name] = value;
       return () => delete globals[name];
     },
+    loads,
   });
   const texts = (level: string) => lines.filter((l) => l.level === level).map((l) => l.args[0]);
   return {
@@ -140,6 +147,29 @@ describe('start-up load', () => {
     t.container.start();
     expect(t.backend.sent).toHaveLength(4);
   });
+
+  it.each([false, true])(
+    'takes over loads begun before it (%s), sending no query of its own',
+    async (failing) => {
+      const t = setup({
+        early: true,
+        data: { ListLists: [goalItem('g1')] },
+        failing: failing ? 'ListPlans' : undefined,
+      });
+      await flushPromises(20);
+      expect(t.backend.names()).toEqual([...listNames]);
+      t.container.start();
+      await flushPromises(20);
+      expect(t.backend.sent).toHaveLength(4);
+      if (failing) {
+        expect(t.container.gate()).toBe('crash');
+        expect(t.texts('error')).toEqual(['Error loading plans']);
+      } else {
+        expect(t.container.store.getSnapshot().goals.map((g) => g.id)).toEqual(['g1']);
+        expect(t.container.gate()).toBe('main');
+      }
+    },
+  );
 
   it('joins the pages of every collection and maps the items to records', async () => {
     const t = setup({

@@ -16,9 +16,8 @@ import {
   type SignedInUser,
   type StoreServices,
 } from './context';
-import { ListLists, ListObjectives, ListPlans, ListRecurrers } from './documents';
 import { createStoreOperations, type StoreOperations } from './operations';
-import { retrieveItems, type ListDocument } from './retrieveItems';
+import { startStartupLoads, type StartupLoads } from './startupLoads';
 
 /** What the container needs of the settings store. */
 export interface ContainerSettings {
@@ -43,6 +42,8 @@ export interface AppContainerOptions {
   console?: Pick<Console, 'log'>;
   /** Puts the `vanteloDumpData` hook where the developer console finds it; returns its removal. */
   exposeGlobal(name: string, value: unknown): () => void;
+  /** The four loads, when they were started before the container (as the session began). */
+  loads?: StartupLoads;
 }
 
 export const dumpDataHook = 'vanteloDumpData';
@@ -90,25 +91,29 @@ export class AppContainer {
     return this.options.services.log;
   }
 
-  /** Starts the four loads at once and installs the debug hook; a second call does nothing. */
+  /**
+   * Starts the four loads at once (or takes over those already under way) and installs the
+   * debug hook; a second call does nothing.
+   */
   start(): void {
     if (this.started) return;
     this.started = true;
     const { services } = this.options;
+    const loads = this.options.loads ?? startStartupLoads(services.client);
     this.withdrawHook = this.options.exposeGlobal(dumpDataHook, this.dumpData);
     const diagnostics: Diagnostics = {
       logError: (message, ...details) => this.log.error(message, ...details),
       report: (message) => void services.reportError(new Error(message)),
     };
 
-    this.load(ListLists, 'listLists', 'Error loading lists', (items) => {
+    this.load(loads.lists, 'Error loading lists', (items) => {
       this.log.info('Retrieved lists.');
       return {
         goals: items.map((item) => goalFromBackend(item)),
         goalsLoaded: true,
       };
     });
-    this.load(ListPlans, 'listPlans', 'Error loading plans', (items) => {
+    this.load(loads.plans, 'Error loading plans', (items) => {
       this.log.info('Retrieved plans.');
       const plans = plansFromBackend(items, diagnostics);
       const duplicates = duplicatePlans(plans);
@@ -118,14 +123,14 @@ export class AppContainer {
       }
       return { plans, plansLoaded: true };
     });
-    this.load(ListObjectives, 'listObjectives', 'Error loading objectives', (items) => {
+    this.load(loads.objectives, 'Error loading objectives', (items) => {
       this.log.debug('Retrieved objectives.');
       return {
         objectives: items.map((item) => objectiveFromBackend(item, diagnostics)),
         objectivesLoaded: true,
       };
     });
-    this.load(ListRecurrers, 'listRecurrers', 'Error loading recurrers', (items) => {
+    this.load(loads.recurrers, 'Error loading recurrers', (items) => {
       this.log.info('Retrieved recurrers.');
       const now = services.now();
       return {
@@ -141,13 +146,12 @@ export class AppContainer {
     }
   }
 
-  private load<Root extends string, Item>(
-    document: ListDocument<Root, Item>,
-    rootField: Root,
+  private load<Item>(
+    items: Promise<Item[]>,
     failure: string,
     apply: (items: Item[]) => Partial<ContainerState>,
   ): void {
-    void retrieveItems(this.options.services.client, document, rootField)
+    void items
       .then((items) => {
         const patch = apply(items);
         if (!this.disposed) this.store.update(() => patch);

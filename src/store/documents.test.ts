@@ -70,7 +70,7 @@ const lists = [
       'goodThings',
       'badThings',
       'insights',
-      objectiveIds,
+      // Not the objective ids: the mapping drops them.
       'version',
     ],
   ],
@@ -81,31 +81,9 @@ const lists = [
     'ModelObjectiveFilterInput',
     [
       'id',
-      {
-        list: [
-          'id',
-          'title',
-          'description',
-          'due',
-          'motivationWhy',
-          'motivationFail',
-          'image',
-          'version',
-        ],
-      },
-      {
-        plan: [
-          'id',
-          'type',
-          'period',
-          'periodSatisfactory',
-          'planSatisfactory',
-          'goodThings',
-          'badThings',
-          'insights',
-          'version',
-        ],
-      },
+      // Of the goal and the plan the app keeps the id alone.
+      { list: ['id'] },
+      { plan: ['id'] },
       { recurrer: ['id'] },
       'title',
       'estimate',

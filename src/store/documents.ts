@@ -30,6 +30,9 @@ export const ListLists = documentText(
   `),
 );
 
+// The start-up asks for less than the API answers where the mapping drops the rest: not the
+// plans' objective ids, and of an objective's goal and plan the id alone (their fields are in
+// the collections loaded beside it).
 export const ListPlans = documentText(
   graphql(`
     query ListPlans($filter: ModelPlanFilterInput, $limit: Int, $nextToken: String) {
@@ -44,12 +47,6 @@ export const ListPlans = documentText(
           goodThings
           badThings
           insights
-          getObjectives {
-            items {
-              id
-            }
-            nextToken
-          }
           version
         }
         nextToken
@@ -66,24 +63,9 @@ export const ListObjectives = documentText(
           id
           list {
             id
-            title
-            description
-            due
-            motivationWhy
-            motivationFail
-            image
-            version
           }
           plan {
             id
-            type
-            period
-            periodSatisfactory
-            planSatisfactory
-            goodThings
-            badThings
-            insights
-            version
           }
           recurrer {
             id

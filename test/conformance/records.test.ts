@@ -15,6 +15,9 @@ import {
   uuid,
   type Links,
 } from './fixtures.ts';
+// The app lists plans and objectives with less than the API answers; the listings here ask
+// for all of it, which both backends must keep answering.
+import { FullListObjectives, FullListPlans } from '../fullDocuments.ts';
 
 interface RecordCase {
   type: string;
@@ -97,7 +100,7 @@ const cases: RecordCase[] = [
         }),
       );
     },
-    list: [docs.ListPlans, 'listPlans'],
+    list: [FullListPlans, 'listPlans'],
     listed: (_links, id) => ({
       id,
       type: 'day',
@@ -130,7 +133,7 @@ const cases: RecordCase[] = [
     async create(links, id, gql) {
       ok(await gql(docs.CreateObjective, { input: objectiveInput(id, links) }));
     },
-    list: [docs.ListObjectives, 'listObjectives'],
+    list: [FullListObjectives, 'listObjectives'],
     listed: (links, id) => ({
       id,
       list: { id: links.goal, title: 'Fitness', image: 'vellmor-1119678-unsplash', version: 1 },
@@ -411,7 +414,7 @@ eachBackend((backend) => {
       );
       expect(alicePlan.getPlan.getObjectives.items).toEqual([{ id: objective }]);
 
-      const untouched = await listAll(alice.gql, docs.ListObjectives, 'listObjectives');
+      const untouched = await listAll(alice.gql, FullListObjectives, 'listObjectives');
       expect(untouched).toMatchObject([
         { id: objective, title: 'Run', version: 1, list: { title: 'Fitness' } },
       ]);

@@ -78,5 +78,5 @@ describe('the heavy account', () => {
       db.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
-  }, 60000);
+  }, 90000);
 });

@@ -10,14 +10,29 @@ function base64UrlBytes(text: string): Uint8Array {
   return Uint8Array.from(binary, (char) => char.charCodeAt(0));
 }
 
-/** The payload of a JWT, or null when the text is not one. */
-export function claimsOf(token: string): Claims | null {
+/**
+ * Payloads by token text. Every request asks for the session's expiry, and a session holds the
+ * same two tokens for an hour: each is decoded once. A few entries cover renewals and sign-ins.
+ */
+const decoded = new Map<string, Readonly<Claims> | null>();
+const maxDecoded = 8;
+
+/** The payload of a JWT (shared and frozen), or null when the text is not one. */
+export function claimsOf(token: string): Readonly<Claims> | null {
+  if (decoded.has(token)) return decoded.get(token)!;
+  const claims = decode(token);
+  if (decoded.size >= maxDecoded) decoded.delete(decoded.keys().next().value!);
+  decoded.set(token, claims);
+  return claims;
+}
+
+function decode(token: string): Readonly<Claims> | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   try {
     const payload: unknown = JSON.parse(new TextDecoder().decode(base64UrlBytes(parts[1])));
     return payload !== null && typeof payload === 'object' && !Array.isArray(payload)
-      ? (payload as Claims)
+      ? Object.freeze(payload as Claims)
       : null;
   } catch {
     return null;

@@ -328,7 +328,7 @@ export type ListPlansQueryVariables = Exact<{
 }>;
 
 
-export type ListPlansQuery = { listPlans: { nextToken: string | null, items: Array<{ id: string, type: PlanType, period: string, complete: boolean | null, periodSatisfactory: boolean | null, planSatisfactory: boolean | null, goodThings: string | null, badThings: string | null, insights: string | null, version: number, getObjectives: { nextToken: string | null, items: Array<{ id: string } | null> | null } | null } | null> | null } | null };
+export type ListPlansQuery = { listPlans: { nextToken: string | null, items: Array<{ id: string, type: PlanType, period: string, complete: boolean | null, periodSatisfactory: boolean | null, planSatisfactory: boolean | null, goodThings: string | null, badThings: string | null, insights: string | null, version: number } | null> | null } | null };
 
 export type ListObjectivesQueryVariables = Exact<{
   filter?: ModelObjectiveFilterInput | null | undefined;
@@ -337,7 +337,7 @@ export type ListObjectivesQueryVariables = Exact<{
 }>;
 
 
-export type ListObjectivesQuery = { listObjectives: { nextToken: string | null, items: Array<{ id: string, title: string | null, estimate: number | null, secondary: boolean | null, success: boolean | null, failedReason: string | null, version: number, list: { id: string, title: string | null, description: string | null, due: string | null, motivationWhy: string | null, motivationFail: string | null, image: string | null, version: number } | null, plan: { id: string, type: PlanType, period: string, periodSatisfactory: boolean | null, planSatisfactory: boolean | null, goodThings: string | null, badThings: string | null, insights: string | null, version: number } | null, recurrer: { id: string } | null } | null> | null } | null };
+export type ListObjectivesQuery = { listObjectives: { nextToken: string | null, items: Array<{ id: string, title: string | null, estimate: number | null, secondary: boolean | null, success: boolean | null, failedReason: string | null, version: number, list: { id: string } | null, plan: { id: string } | null, recurrer: { id: string } | null } | null> | null } | null };
 
 export type ListRecurrersQueryVariables = Exact<{
   filter?: ModelRecurrerFilterInput | null | undefined;
@@ -502,12 +502,6 @@ export const ListPlansDocument = new TypedDocumentString(`
       goodThings
       badThings
       insights
-      getObjectives {
-        items {
-          id
-        }
-        nextToken
-      }
       version
     }
     nextToken
@@ -521,24 +515,9 @@ export const ListObjectivesDocument = new TypedDocumentString(`
       id
       list {
         id
-        title
-        description
-        due
-        motivationWhy
-        motivationFail
-        image
-        version
       }
       plan {
         id
-        type
-        period
-        periodSatisfactory
-        planSatisfactory
-        goodThings
-        badThings
-        insights
-        version
       }
       recurrer {
         id
