@@ -147,6 +147,24 @@ describe('reflection and insights in Chromium', () => {
     await context.close();
   });
 
+  it('takes taps on the footer stages, which lie over the section bar', async () => {
+    const { context, page } = await newPage(browser, 'en-US');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signIn(page, 'en');
+    await page.goto(`${server.url}/plans/day/${yesterday}/reflect`);
+    const stages = page.getByRole('navigation', { name: 'Reflection steps' });
+    for (const [stage, heading] of [
+      ['Rate', 'Rate your day'],
+      ['Reflect', 'What went well?'],
+      ['Take stock', 'Take stock'],
+    ]) {
+      // A plain click: Playwright refuses it while another element covers the button.
+      await stages.getByRole('button', { name: stage, exact: true }).click({ timeout: 5000 });
+      await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+    }
+    await context.close();
+  });
+
   describe.each(['en-US', 'de-DE'])('axe with the device language %s', (locale) => {
     it('finds no serious fault on any wizard step nor on Insights', async () => {
       const { context, page } = await newPage(browser, locale);

@@ -81,7 +81,8 @@ export function PeriodPicker({ initialType, initialPeriod, onChange, now }: Peri
         </PeriodArrows>
       ) : (
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.5 }}>
-          <Typography variant="h6" component="p">
+          {/* Under the dialog titles of the pickers' owners. */}
+          <Typography variant="h6" component="h3">
             <FormattedMessage id="SchedulerDialog.unscheduled.title" defaultMessage="Unscheduled" />
           </Typography>
           <Tooltip

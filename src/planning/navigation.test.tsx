@@ -69,7 +69,7 @@ describe('PeriodPicker', () => {
   it('starts unscheduled without a type, and Week then shows the current week', async () => {
     const onChange = vi.fn();
     renderIn(<PeriodPicker onChange={onChange} now={now} />);
-    expect(screen.getByText('Unscheduled')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Unscheduled' })).toBeInTheDocument();
     expect(onChange).toHaveBeenLastCalledWith(null);
     await pick('Week');
     expect(onChange).toHaveBeenLastCalledWith({ type: 'week', period: '2021-W05' });

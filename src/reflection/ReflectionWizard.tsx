@@ -8,6 +8,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
+import Portal from '@mui/material/Portal';
 import Stack from '@mui/material/Stack';
 import Step from '@mui/material/Step';
 import StepButton from '@mui/material/StepButton';
@@ -407,29 +408,33 @@ function Wizard({
         </Toolbar>
       </AppBar>
       <Box sx={{ p: 2, pb: footerRoom, maxWidth: 720, mx: 'auto' }}>{content()}</Box>
-      <Paper
-        component="nav"
-        aria-label={pick('Reflection steps', 'Schritte der Reflexion')}
-        elevation={8}
-        square
-        sx={{
-          position: 'fixed',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          pb: 'env(safe-area-inset-bottom, 0px)',
-          // Over the section bar, which the container also shows on this path.
-          zIndex: (theme) => theme.zIndex.drawer + 1,
-        }}
-      >
-        <Stepper nonLinear activeStep={stageOf[step]} sx={{ py: 2, px: 1 }}>
-          {stageLabels.map((label, index) => (
-            <Step key={index} completed={completed[index]}>
-              <StepButton onClick={() => setStep(stageSteps[index])}>{label}</StepButton>
-            </Step>
-          ))}
-        </Stepper>
-      </Paper>
+      {/* Outside the wizard's own layer, which sits below the section bar: only from the
+          page's top layer does the footer cover the bar. */}
+      <Portal>
+        <Paper
+          component="nav"
+          aria-label={pick('Reflection steps', 'Schritte der Reflexion')}
+          elevation={8}
+          square
+          sx={{
+            position: 'fixed',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            pb: 'env(safe-area-inset-bottom, 0px)',
+            // Over the section bar, which the container also shows on this path.
+            zIndex: (theme) => theme.zIndex.drawer + 1,
+          }}
+        >
+          <Stepper nonLinear activeStep={stageOf[step]} sx={{ py: 2, px: 1 }}>
+            {stageLabels.map((label, index) => (
+              <Step key={index} completed={completed[index]}>
+                <StepButton onClick={() => setStep(stageSteps[index])}>{label}</StepButton>
+              </Step>
+            ))}
+          </Stepper>
+        </Paper>
+      </Portal>
       {failing && (
         <FailedDialog
           objective={failing}
