@@ -34,6 +34,8 @@ export const config = {
   webOrigin: setting('VITE_WEB_ORIGIN', pageOrigin() ?? 'http://localhost:4000'),
   /** The product website (remote configuration, legal pages, store links). */
   website: setting('VITE_WEBSITE_URL', `${localBackend}/website`),
+  /** The hashed user id whose planning checklist also asks about values; empty asks nobody. */
+  checklistUserHash: setting('VITE_CHECKLIST_USER_HASH', ''),
   supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@vantelo.example'),
   supportPhone: setting('VITE_SUPPORT_PHONE', '+49 30 1234567'),
   appStoreUrl: setting('VITE_APP_STORE_URL', `${localBackend}/website/app-store`),

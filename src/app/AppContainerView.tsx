@@ -13,14 +13,24 @@ import {
   ReminderSchedulerView,
   type AuthService,
 } from '../account';
+import { config } from '../config';
 import { newUuid } from '../domain/ids';
 import { exposeGlobal } from '../platform';
 import { periodOf } from '../domain/periods';
 import { GoalDetailView, GoalsView, GoalWizard } from '../goals';
 import { InsightsView, PlanningStatsPanel } from '../insights';
 import { HelpView, OnboardingWizard, PlanViewOnboarding } from '../onboarding';
-import { PlanView, SectionBar, type PlanViewSlots } from '../planning';
-import { MissedObjectiveDialog, PlanReflectionInsights, ReflectionWizard } from '../reflection';
+import {
+  FailedObjectiveDialog,
+  ObjectiveAdderV2B,
+  ObjectiveEditorDrawer,
+  PlanningChecklist,
+  PlanView,
+  PlanViewCompletionQuery,
+  SectionBar,
+  type PlanViewSlots,
+} from '../planning';
+import { PlanReflectionInsights, ReflectionWizard } from '../reflection';
 import {
   CrashScreen,
   LoadingView,
@@ -139,14 +149,35 @@ function ContainerScreens({
   return <MainInterface container={container} environment={environment} auth={auth} now={now} />;
 }
 
-/** What the reflection and insights areas draw into the plan view. */
+/** What the editing parts, the reflection and the insights areas draw into the plan view. */
 const planSlots: PlanViewSlots = {
+  adder: (props) => <ObjectiveAdderV2B {...props} />,
+  editor: (props) => <ObjectiveEditorDrawer {...props} />,
+  completionQuery: ({ complete, planType, onAnswer }) => (
+    <PlanViewCompletionQuery
+      sticky={complete !== true}
+      complete={complete === true}
+      planType={planType}
+      onChange={onAnswer}
+    />
+  ),
+  checklist: ({ previousInsights, user, onCancel, onSkip, onDone, ...props }) => (
+    <PlanningChecklist
+      {...props}
+      insights={previousInsights}
+      userHash={(user as SignedInUser | undefined)?.idHashed ?? null}
+      checklistUserHash={config.checklistUserHash}
+      onCancel={onCancel}
+      onSkip={onSkip}
+      onDone={onDone}
+    />
+  ),
   reflectionInsights: (props) => <PlanReflectionInsights {...props} />,
   statsPanel: ({ completeCount, countWindow, ...props }) => (
     <PlanningStatsPanel numerator={completeCount} denominator={countWindow} {...props} />
   ),
   failedDialog: ({ onSaveObjective, ...props }) => (
-    <MissedObjectiveDialog objectiveSave={onSaveObjective} {...props} />
+    <FailedObjectiveDialog objectiveSave={onSaveObjective} {...props} />
   ),
 };
 

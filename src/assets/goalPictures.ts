@@ -40,3 +40,4 @@ export const goalPictures: Readonly<Record<string, GoalPicture>> = {
 };
 
 export { default as reflectionNoticePicture } from './reflectionNotice.svg';
+export { default as missedObjectivePicture } from './missedObjective.svg';

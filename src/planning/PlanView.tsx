@@ -70,6 +70,8 @@ export type PlanViewOperations = Pick<
 
 export interface AdderSlotProps {
   planType: PlanType;
+  /** The viewed plan, which a new objective goes into. */
+  plan: Plan;
   /** The card's goal; null for the Other card. */
   goal: Goal | null;
   objectivesHigherOrder: Objective[];
@@ -525,6 +527,7 @@ function ShownPlan({
         !saving &&
         slots.adder?.({
           planType: plan.type,
+          plan,
           goal: adder.goal,
           objectivesHigherOrder: adder.higherOrder,
           objectivesOverdueOrUnscheduled: adder.overdue,
@@ -546,7 +549,13 @@ function ShownPlan({
         slots.editor?.({
           objective: editing,
           recurrer: recurrerOf(editing),
-          plan: editing.planId ? (findById(editing.planId, plans) ?? null) : null,
+          // A virtual instance of a lower period may point at a plan the collection lacks yet.
+          plan: editing.planId
+            ? (findById(editing.planId, plans) ??
+              (isPlanRecord((editing as { plan?: unknown }).plan)
+                ? (editing as unknown as { plan: Plan }).plan
+                : null))
+            : null,
           getSavedPlan: operations.getSavedPlan,
           onCancel: () => setEditing(null),
           onSave: (objective, rule) => {

@@ -105,7 +105,11 @@ describe('taking stock', () => {
     );
     const u = user();
     await u.click(screen.getByRole('checkbox', { name: 'Jog: missed' }));
-    const dialog = screen.getByRole('dialog', { name: /Missed objective/ });
+    const dialog = await screen.findByRole(
+      'dialog',
+      { name: /Missed objective/ },
+      { timeout: 5000 },
+    );
     await u.click(within(dialog).getByRole('button', { name: 'Got distracted' }));
     await u.click(within(dialog).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());

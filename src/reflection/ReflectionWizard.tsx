@@ -39,7 +39,7 @@ import { ObjectivesCard } from '../planning';
 import { Log, logEvent, NotFoundView, trackScreen } from '../shell';
 import type { StoreOperations } from '../store/operations';
 import { FinishScreen } from './FinishScreen';
-import { MissedObjectiveDialog, type FailedObjectiveDialogProps } from './MissedObjectiveDialog';
+import { FailedObjectiveDialog, type FailedObjectiveDialogProps } from '../planning';
 
 export type ReflectionStep =
   | 'objectives'
@@ -116,7 +116,7 @@ function Wizard({
   recurrers,
   operations,
   navigate,
-  FailedDialog = MissedObjectiveDialog,
+  FailedDialog = FailedObjectiveDialog,
 }: ReflectionWizardProps & { plan: Plan }) {
   const intl = useIntl();
   const pick = useBilingual();

@@ -18,6 +18,8 @@ const inputs = (
 beforeAll(async () => {
   await import('../insights/InsightsView');
   await import('./ReflectionWizard');
+  // The missed-objective dialog comes with the planning screens' editing parts.
+  await import('../planning/editingParts');
 }, 60000);
 
 describe('the reflection route', () => {
@@ -35,7 +37,7 @@ describe('the reflection route', () => {
       const { backend, address } = renderApp('/plans/day/2026-12-21/reflect', { collections });
       await screen.findByRole('heading', { name: 'Reflecting December 21, 2026' }, slow);
       await u.click(screen.getByRole('checkbox', { name: 'Swim: missed' }));
-      await u.click(screen.getByRole('button', { name: 'Took longer than expected' }));
+      await u.click(await screen.findByRole('button', { name: 'Took longer than expected' }, slow));
       await u.click(screen.getByRole('button', { name: 'Save' }));
       await u.click(screen.getByRole('button', { name: 'Continue' }));
       await u.click(

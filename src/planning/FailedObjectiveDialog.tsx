@@ -1,21 +1,22 @@
-// Records why an objective was missed, then drops it or plans a fresh copy in the period after
-// its plan's. The planning screens' dialog with its period picker can take its place.
-import { useMemo, useState } from 'react';
+// Records why an objective was missed, then drops it or plans a fresh copy in a period the user
+// picks (the one after the objective's plan to begin with), or in none.
+import { useId, useMemo, useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import Autocomplete from '@mui/material/Autocomplete';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
+import { missedObjectivePicture } from '../assets/goalPictures';
 import { maxTextLength } from '../domain/limits';
-import { nextPeriod, periodLabel, type PeriodRef } from '../domain/periods';
+import { nextPeriod, type PeriodRef } from '../domain/periods';
 import {
   failedReasonRanking,
   findById,
@@ -25,6 +26,8 @@ import {
 } from '../domain/records';
 import { Log, logEvent } from '../shell';
 import type { StoreOperations } from '../store/operations';
+import { ImageHeader } from './ImageHeader';
+import { PeriodPicker } from './PeriodPicker';
 
 export interface FailedObjectiveDialogProps {
   objective: Objective;
@@ -35,6 +38,8 @@ export interface FailedObjectiveDialogProps {
   createObjective: StoreOperations['createObjective'];
   getPlanOrCreateVirtualPlan: StoreOperations['getPlanOrCreateVirtualPlan'];
   onClose: () => void;
+  /** The current moment; a parameter so tests can freeze it. */
+  now?: () => Date;
 }
 
 const fixedReasons = {
@@ -58,9 +63,10 @@ const fixedReasons = {
 
 type WhatNow = 'drop' | 'choose';
 
-export function MissedObjectiveDialog(props: FailedObjectiveDialogProps) {
+export function FailedObjectiveDialog(props: FailedObjectiveDialogProps) {
   const { objective, objectives, goals, plans, onClose } = props;
   const intl = useIntl();
+  const titleId = useId();
   const theme = useTheme();
   const small = useMediaQuery(theme.breakpoints.down('sm'));
   const [reason, setReason] = useState(objective.failedReason ?? '');
@@ -72,9 +78,7 @@ export function MissedObjectiveDialog(props: FailedObjectiveDialogProps) {
     return ranking.map((entry) => entry.reason);
   }, [objectives]);
   const plan = objective.planId ? findById(objective.planId, plans) : undefined;
-  const target: PeriodRef | null = plan
-    ? { type: plan.type, period: nextPeriod(plan.period, plan.type) }
-    : null;
+  const [target, setTarget] = useState<PeriodRef | null>(null);
   const reasons = intl.locale === 'de' ? fixedReasons.de : fixedReasons.en;
 
   const save = () => {
@@ -89,7 +93,10 @@ export function MissedObjectiveDialog(props: FailedObjectiveDialogProps) {
       const copy = (into: Plan | null) =>
         props.createObjective(goal, into, objective.title, objective.estimate, objective.secondary);
       if (target) {
-        void props.getPlanOrCreateVirtualPlan(target.type, target.period).then(copy);
+        props
+          .getPlanOrCreateVirtualPlan(target.type, target.period)
+          .then(copy)
+          .catch((error: unknown) => Log.warn('Could not plan the copy', error));
       } else {
         void copy(null);
       }
@@ -99,14 +106,17 @@ export function MissedObjectiveDialog(props: FailedObjectiveDialogProps) {
   };
 
   return (
-    <Dialog open onClose={onClose} fullScreen={small} aria-labelledby="missed-objective-title">
-      <DialogTitle id="missed-objective-title">
-        <FormattedMessage id="FailedObjectiveDialog.title" defaultMessage="Missed objective" />
-        <Typography component="span" display="block" variant="body2" color="text.secondary">
-          {objective.title}
-        </Typography>
-      </DialogTitle>
-      <DialogContent>
+    <Dialog open onClose={onClose} fullScreen={small} aria-labelledby={titleId}>
+      <Box id={titleId}>
+        <ImageHeader
+          image={missedObjectivePicture}
+          title={
+            <FormattedMessage id="FailedObjectiveDialog.title" defaultMessage="Missed objective" />
+          }
+          subtitle={objective.title}
+        />
+      </Box>
+      <DialogContent sx={{ pt: 2 }}>
         <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600, mb: 1 }}>
           <FormattedMessage
             id="FailedObjectiveDialog.titleReason"
@@ -177,10 +187,15 @@ export function MissedObjectiveDialog(props: FailedObjectiveDialogProps) {
             onClick={() => setWhatNow('choose')}
           />
         </Stack>
-        {whatNow === 'choose' && target && (
-          <Typography variant="body2" sx={{ mb: 2 }}>
-            {periodLabel(target, intl.locale)}
-          </Typography>
+        {whatNow === 'choose' && (
+          <Box sx={{ mb: 2 }}>
+            <PeriodPicker
+              initialType={plan?.type ?? null}
+              initialPeriod={plan ? nextPeriod(plan.period, plan.type) : null}
+              now={props.now}
+              onChange={setTarget}
+            />
+          </Box>
         )}
         {objective.recurrerId && (
           <Typography variant="body2" color="text.secondary">

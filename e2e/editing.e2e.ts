@@ -1,0 +1,265 @@
+// Editing on the plan in Chromium against `npm start`: every change is read back through the
+// GraphQL API, as another device of the same user would see it.
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { periodOf } from '../src/domain/periods';
+import { ListObjectives, ListPlans, ListRecurrers } from '../src/store/documents';
+import { CreateList, CreateObjective, CreatePlan } from '../src/store/mutationDocuments';
+import { createAccount, markTourDone, signInWithEmail, type ApiAccount } from './account';
+import {
+  ensureBuild,
+  launchBrowser,
+  phone,
+  seriousViolations,
+  startServer,
+  type RunningServer,
+} from './helpers';
+
+let browser: Browser;
+let server: RunningServer;
+
+beforeAll(async () => {
+  ensureBuild();
+  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+interface StoredObjective {
+  id: string;
+  title: string;
+  success: boolean | null;
+  failedReason: string | null;
+  plan: { id: string } | null;
+  list: { id: string } | null;
+}
+
+/** An account with a goal and today's plan holding one objective of no goal. */
+async function seeded(tag: string) {
+  const account = await createAccount(server, `edit-${tag}-${Date.now()}@example.com`);
+  const goalId = randomUUID();
+  const planId = randomUUID();
+  await account.graphql(CreateList, {
+    input: { id: goalId, title: 'Run', archived: false, image: 'dranfel-1052516-unsplash' },
+  });
+  await account.graphql(CreatePlan, {
+    input: { id: planId, type: 'day', period: periodOf(new Date(), 'day') },
+  });
+  await account.graphql(CreateObjective, {
+    input: { id: randomUUID(), title: 'Call mum', secondary: false, objectivePlanId: planId },
+  });
+  return { account, goalId, planId };
+}
+
+const objectives = async (account: ApiAccount) =>
+  (
+    await account.graphql<{ listObjectives: { items: StoredObjective[] } }>(ListObjectives, {
+      limit: 1000,
+    })
+  ).listObjectives.items;
+
+async function signedIn(account: ApiAccount, language: 'en' | 'de' = 'en') {
+  const context = await browser.newContext({
+    locale: language === 'de' ? 'de-DE' : 'en-US',
+    viewport: phone,
+  });
+  const page = await context.newPage();
+  await markTourDone(page);
+  await signInWithEmail(page, server, account, language);
+  await page.getByText('Call mum').waitFor();
+  return { context, page };
+}
+
+const card = (page: Page, name: string) =>
+  page.locator('section').filter({ has: page.getByRole('heading', { name, level: 2 }) });
+
+async function add(page: Page, cardName: string, title: string) {
+  await card(page, cardName).getByRole('button', { name: 'Add objective' }).click();
+  const field = page.getByRole('textbox', { name: 'Objective' });
+  await field.fill(title);
+  await field.press('Enter');
+  await card(page, cardName).getByText(title).waitFor();
+}
+
+async function openEditor(page: Page, title: string) {
+  await page.getByRole('button', { name: title }).click();
+  await page.getByRole('textbox', { name: 'Objective' }).waitFor();
+}
+
+async function deleteInEditor(page: Page, title: string) {
+  await openEditor(page, title);
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await page
+    .getByRole('dialog', { name: 'Delete objective?' })
+    .getByRole('button', { name: 'Delete' })
+    .click();
+  await page.getByText('Deleted objective').waitFor();
+}
+
+describe('editing on the plan in Chromium', () => {
+  it('adds to Other and to a goal card, edits a title, and marks one missed', async () => {
+    const { account, goalId, planId } = await seeded('add');
+    const { context, page } = await signedIn(account);
+
+    await add(page, 'Other', 'Buy stamps');
+    await add(page, 'Run', 'Intervals');
+    await expect
+      .poll(async () =>
+        (await objectives(account))
+          .filter((o) => o.title === 'Buy stamps' || o.title === 'Intervals')
+          .map((o) => [o.title, o.plan?.id, o.list?.id ?? null])
+          .sort(),
+      )
+      .toEqual([
+        ['Buy stamps', planId, null],
+        ['Intervals', planId, goalId],
+      ]);
+
+    await openEditor(page, 'Call mum');
+    expect(await seriousViolations(page)).toEqual([]);
+    const field = page.getByRole('textbox', { name: 'Objective' });
+    await field.fill('Call dad');
+    await page.locator('[data-analytics-id="ObjectiveAdder-save"]').click();
+    await page.getByText('Call dad').waitFor();
+    await expect
+      .poll(async () => (await objectives(account)).map((o) => o.title).sort())
+      .toEqual(['Buy stamps', 'Call dad', 'Intervals']);
+
+    // A long press on the check box opens the missed-objective dialog.
+    const box = await page.getByRole('checkbox', { name: 'Intervals' }).boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.mouse.down();
+    const dialog = page.getByRole('dialog', { name: /Missed objective/ });
+    await dialog.waitFor();
+    await page.mouse.up();
+    expect(await seriousViolations(page)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Took longer than expected' }).click();
+    await page.locator('[data-analytics-id="FailedObjectiveDialog-save"]').click();
+    await expect
+      .poll(async () => (await objectives(account)).filter((o) => o.title === 'Intervals'))
+      .toEqual([
+        expect.objectContaining({ success: false, failedReason: 'Took longer than expected' }),
+      ]);
+    await context.close();
+  });
+
+  it('deletes with Undo (still there after 6 s) and without (gone after the window)', async () => {
+    const { account } = await seeded('delete');
+    const { context, page } = await signedIn(account);
+    await add(page, 'Other', 'Water plants');
+
+    await deleteInEditor(page, 'Water plants');
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await page.getByRole('button', { name: 'Water plants' }).waitFor();
+    await page.waitForTimeout(6000);
+    expect((await objectives(account)).map((o) => o.title).sort()).toEqual([
+      'Call mum',
+      'Water plants',
+    ]);
+
+    await deleteInEditor(page, 'Call mum');
+    await page.getByRole('button', { name: 'Call mum' }).waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await objectives(account)).map((o) => o.title), { timeout: 15_000 })
+      .toEqual(['Water plants']);
+    await context.close();
+  });
+
+  it.each(['en', 'de'] as const)(
+    'adds a recurring objective through the dialog and its preview (%s)',
+    async (language) => {
+      const t = {
+        en: {
+          add: 'Add',
+          objective: 'Objective',
+          recurrence: 'Recurrence',
+          recurring: 'Recurring objective…',
+          dialog: 'Repeat objective',
+          next: /^Next: /,
+          saturday: 'Saturday',
+          sunday: 'Sunday',
+          other: 'Other',
+          addObjective: 'Add objective',
+        },
+        de: {
+          add: 'Hinzufügen',
+          objective: 'Vorhaben',
+          recurrence: 'Wiederholung',
+          recurring: 'Wiederkehrendes Vorhaben…',
+          dialog: 'Vorhaben wiederholen',
+          next: /^Nächste: /,
+          saturday: 'Samstag',
+          sunday: 'Sonntag',
+          other: 'Sonstiges',
+          addObjective: 'Vorhaben hinzufügen',
+        },
+      }[language];
+      const { account } = await seeded(`recurring-${language}`);
+      const { context, page } = await signedIn(account, language);
+      await card(page, t.other).getByRole('button', { name: t.addObjective }).click();
+      await page.getByRole('textbox', { name: t.objective }).fill('Floss');
+      await page.getByRole('button', { name: t.recurrence }).click();
+      await page.getByRole('menuitem', { name: t.recurring }).click();
+      const dialog = page.getByRole('dialog', { name: t.dialog });
+      await dialog.getByText(t.next).waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+      await dialog.getByRole('button', { name: t.saturday }).click();
+      await dialog.getByRole('button', { name: t.sunday }).click();
+      const preview = (await dialog.getByText(t.next).textContent()) ?? '';
+      expect(preview.split(', ')).toHaveLength(5);
+      await dialog.getByRole('button', { name: 'Ok' }).click();
+      await page.getByRole('button', { name: t.add, exact: true }).click();
+      await expect
+        .poll(async () => {
+          const answer = await account.graphql<{
+            listRecurrers: { items: Array<Record<string, unknown>> };
+          }>(ListRecurrers, { limit: 100 });
+          return answer.listRecurrers.items;
+        })
+        .toEqual([
+          expect.objectContaining({
+            title: 'Floss',
+            planType: 'day',
+            start: periodOf(new Date(), 'day'),
+            periodType: 'days',
+            periodFrequency: 1,
+            weekdays: ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'],
+          }),
+        ]);
+      await context.close();
+    },
+  );
+
+  it('completes the plan through the checklist', async () => {
+    const { account, planId } = await seeded('complete');
+    const { context, page } = await signedIn(account);
+    await page.getByRole('button', { name: 'Yes' }).click();
+    const checklist = page.getByRole('dialog', { name: 'Check your plan' });
+    await checklist.waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    const done = checklist.getByRole('button', { name: 'Done' });
+    const items = page.locator('[data-analytics-id^="planning-checklist-item "]');
+    // "Call mum" has an estimate of none and the goal "Run" has nothing planned.
+    expect(await items.evaluateAll((rows) => rows.map((row) => row.dataset.analyticsId))).toEqual([
+      'planning-checklist-item unestimated',
+      'planning-checklist-item skipped-goal',
+    ]);
+    expect(await done.isDisabled()).toBe(true);
+    for (const item of await items.all()) await item.click();
+    await done.click();
+    await page.getByRole('region', { name: 'Planning rate' }).waitFor();
+    await expect
+      .poll(async () => {
+        const answer = await account.graphql<{
+          listPlans: { items: Array<{ id: string; complete: boolean | null }> };
+        }>(ListPlans, { limit: 100 });
+        return answer.listPlans.items.find((plan) => plan.id === planId)?.complete;
+      })
+      .toBe(true);
+    await context.close();
+  });
+});
