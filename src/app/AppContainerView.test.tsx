@@ -119,15 +119,17 @@ describe('onboarding gate', () => {
 });
 
 describe('route table', () => {
-  const collections = { goals: [goalItem('g1'), goalItem('g2', { title: null })] };
+  const collections = {
+    goals: [goalItem('g1'), goalItem('g2', { title: null }), goalItem('g3', { archived: true })],
+  };
 
   it.each([
-    ['/goals/', 'GoalsView — 2 goals', true],
-    ['/goals', 'GoalsView — 2 goals', true],
-    ['/goals/other', 'GoalDetailView — other', true],
-    ['/goals/g1/', 'GoalDetailView — g1', true],
+    ['/goals/', 'Archived goals', true],
+    ['/goals', 'Archived goals', true],
+    ['/goals/other', 'Other', true],
+    ['/goals/g1/', 'Goal g1', true],
     ['/goals/unknown', 'Oops, this does not seem to exist.', true],
-    ['/goals/g1/edit', 'GoalWizard — g1', false],
+    ['/goals/g1/edit', 'Create goal', false],
     ['/goals/unknown/edit', 'Oops, this does not seem to exist.', false],
     ['/plans/week/2026-W52', 'This Week: W52', true],
     ['/plans/week/2026-W52/reflect', 'Reflecting W52 2026', true],
@@ -163,7 +165,7 @@ describe('route table', () => {
       product: { capture: (_e, p) => void screens.push(p?.screenName), identify() {}, reset() {} },
     });
     renderApp('/goals/', { collections });
-    await screen.findByRole('heading', { name: 'GoalsView — 2 goals' });
+    await screen.findByRole('heading', { name: 'Archived goals' }, { timeout: 8000 });
     await waitFor(() => expect(screens).toContain('GoalsView'));
   });
 
@@ -178,7 +180,7 @@ describe('route table', () => {
   it('the section bar leads to the sections and marks the current one', async () => {
     const user = userEvent.setup();
     const { address } = renderApp('/goals/', { collections });
-    await screen.findByRole('heading', { name: 'GoalsView — 2 goals' });
+    await screen.findByRole('heading', { name: 'Archived goals' }, { timeout: 8000 });
     await user.click(screen.getByRole('button', { name: 'Insights' }));
     expect(
       await screen.findByRole('heading', { name: 'Insights' }, { timeout: 8000 }),

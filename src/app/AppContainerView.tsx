@@ -17,7 +17,8 @@ import { config } from '../config';
 import { newUuid } from '../domain/ids';
 import { exposeGlobal } from '../platform';
 import { periodOf } from '../domain/periods';
-import { GoalDetailView, GoalsView, GoalWizard } from '../goals';
+import { GoalDetailView, GoalsView, GoalWizard, type GoalDetailSlots } from '../goals';
+import type { Goal } from '../domain/records';
 import { InsightsView, PlanningStatsPanel } from '../insights';
 import { HelpView, OnboardingWizard, PlanViewOnboarding } from '../onboarding';
 import {
@@ -181,6 +182,27 @@ const planSlots: PlanViewSlots = {
   ),
 };
 
+/** What the editing parts draw into the goal page. */
+const goalSlots: GoalDetailSlots = {
+  // Unscheduled objectives: no plan type, so no recurrence, and nothing to reschedule.
+  adder: ({ onCancel, onSave }) => (
+    <ObjectiveAdderV2B
+      planType={null}
+      objectivesHigherOrder={[]}
+      objectivesOverdueOrUnscheduled={[]}
+      onCancel={onCancel}
+      onSave={(title, estimate, secondary) => onSave(title, estimate, secondary)}
+      onReschedule={() => {}}
+    />
+  ),
+  editor: (props) => <ObjectiveEditorDrawer {...props} />,
+};
+
+/** The page of a goal; "other" for the objectives without goal. */
+function goalPath(goal: Goal | null): string {
+  return `/goals/${goal ? encodeURIComponent(goal.id) : 'other'}`;
+}
+
 function MainInterface({
   container,
   environment,
@@ -225,13 +247,33 @@ function MainInterface({
           <Navigate replace to={`/plans/day/${periodOf((now ?? (() => new Date()))(), 'day')}`} />
         );
       case 'goals':
-        return <GoalsView goalCount={goals.length} />;
-      case 'goal':
-        return main.goalId === 'other' || goals.some((goal) => goal.id === main.goalId) ? (
-          <GoalDetailView goalId={main.goalId} />
-        ) : (
-          <NotFoundView />
+        return (
+          <GoalsView
+            goals={goals}
+            objectives={state.objectives}
+            onOpenGoal={(goal) => container.navigate(goalPath(goal))}
+            onAdd={() => container.navigate(`${goalPath(container.operations.goalCreate())}/edit`)}
+          />
         );
+      case 'goal': {
+        const goal = goals.find((candidate) => candidate.id === main.goalId) ?? null;
+        if (!goal && main.goalId !== 'other') return <NotFoundView />;
+        return (
+          <GoalDetailView
+            // Each goal's page opens on its first tab.
+            key={main.goalId}
+            goal={goal}
+            objectives={state.objectives}
+            plans={state.plans}
+            recurrers={state.recurrers}
+            operations={container.operations}
+            onBack={() => container.navigate('/goals/')}
+            onEdit={() => container.navigate(`${goalPath(goal)}/edit`)}
+            slots={goalSlots}
+            now={now}
+          />
+        );
+      }
       case 'plan':
         return (
           <PlanView
@@ -307,7 +349,17 @@ function MainInterface({
           navigate={container.navigate}
         />
       )}
-      {side.goalEdit && (editedGoal ? <GoalWizard goalId={editedGoal.id} /> : <NotFoundView />)}
+      {side.goalEdit &&
+        (editedGoal ? (
+          <GoalWizard
+            key={editedGoal.id}
+            goal={editedGoal}
+            onClose={() => container.navigate(goalPath(editedGoal))}
+            onSave={(goal) => container.operations.goalSave(goal)}
+          />
+        ) : (
+          <NotFoundView />
+        ))}
       {side.sectionBar && <SectionBar selected={side.sectionBar} onNavigate={container.navigate} />}
     </Box>
   );

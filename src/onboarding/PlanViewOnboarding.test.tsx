@@ -97,6 +97,8 @@ describe('the guided tour', () => {
     const user = userEvent.setup();
     open();
     await welcome();
+    // The completion bar arrives as a chunk of its own; wait for it so its step is always shown.
+    await screen.findByText(/Done planning this/);
     const seen = await walk(user, Infinity);
     const starts = seen.map((shown) => (shown.textContent ?? '').slice(0, 24));
     expect(starts).toEqual([
@@ -104,7 +106,7 @@ describe('the guided tour', () => {
       'Each of your goals has i',
       'Objectives which do not ',
       'Click to mark your objec',
-      // The completion bar is not part of this screen yet: passed over.
+      'When you have added all ',
       'At the end of each plann',
       'You can switch between d',
       'Use the goals view to ma',

@@ -221,7 +221,13 @@ describe('completing the plan', () => {
     const events: string[] = [];
     configureAnalytics({
       getPlatform: async () => 'web',
-      product: { capture: (name) => void events.push(name), identify() {}, reset() {} },
+      // The plan screen's own screen view is reported asynchronously and may arrive after this
+      // point on a slow run; only the checklist's events are in question here.
+      product: {
+        capture: (name) => void (name !== 'screen_view' && events.push(name)),
+        identify() {},
+        reset() {},
+      },
     });
     await user.click(await screen.findByRole('button', { name: 'Yes' }));
     let checklist = await screen.findByRole('dialog', { name: 'Check your plan' });

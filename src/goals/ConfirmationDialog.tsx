@@ -1,0 +1,41 @@
+import { useId } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+
+export interface ConfirmationDialogProps {
+  open: boolean;
+  title: string;
+  text: string;
+  cancel: string;
+  confirm: string;
+  onCancel(): void;
+  onConfirm(): void;
+}
+
+/** Asks before a step that cannot be taken back. */
+export function ConfirmationDialog(props: ConfirmationDialogProps) {
+  const id = useId();
+  return (
+    <Dialog
+      open={props.open}
+      onClose={props.onCancel}
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-text`}
+    >
+      <DialogTitle id={`${id}-title`}>{props.title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText id={`${id}-text`}>{props.text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={props.onCancel}>{props.cancel}</Button>
+        <Button onClick={props.onConfirm} color="secondary" variant="contained" autoFocus>
+          {props.confirm}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
