@@ -132,13 +132,13 @@ describe('the onboarding wizard', () => {
     await toGoal(user);
     await user.type(screen.getByRole('textbox', { name: 'Title' }), '   ');
     await user.click(button('Next image'));
-    const picture = screen.getByText(/unsplash/).textContent;
+    const picture = screen.getByRole('img').getAttribute('alt');
     await user.click(button(/Continue/));
     await heading('Let us keep you on track');
     await user.click(button(/Back/));
     await heading('Your first goal');
     expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('   ');
-    expect(screen.getByText(/unsplash/).textContent).toBe(picture);
+    expect(screen.getByRole('img')).toHaveAttribute('alt', picture);
     expect(app.log.texts('debug')).toContain('Previous image');
   });
 
@@ -185,7 +185,7 @@ describe('the onboarding wizard', () => {
     await user.click(button(/Start/));
     await user.click(await screen.findByRole('button', { name: /Überspringen/ }));
     await user.click(await screen.findByRole('button', { name: /Weiter/ }));
-    await user.type(await screen.findByRole('textbox', { name: 'Title' }), 'Laufen');
+    await user.type(await screen.findByRole('textbox', { name: 'Titel' }), 'Laufen');
     await user.click(button(/Weiter/));
     await user.click(await screen.findByRole('button', { name: 'Vielleicht später' }));
     expect(await heading('Erkenntnisgewinne')).toBeVisible();

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
 import Box from '@mui/material/Box';
 import { goalImages } from '../domain/records';
+import { FirstGoalStep, nextImage, previousImage } from '../goals';
 import {
   Log,
   logEvent,
@@ -16,7 +17,6 @@ import {
 } from '../shell';
 import type { SignedInUser } from '../store/context';
 import { finishOnboarding, type OnboardingOperations } from './finish';
-import { FirstGoalStep } from './firstGoalStepStandIn';
 import { InsightsPreviewStep } from './InsightsPreviewStep';
 import { NotificationsStep } from './NotificationsStep';
 import { OnboardingInterview } from './OnboardingInterview';
@@ -39,18 +39,6 @@ export function completedSteps(
   if (goalTitle !== '') done.add('goal');
   if (notificationsAnswered) done.add('notifications');
   return done;
-}
-
-/** The key after `key` in the pictures' order, wrapping round; the first for an unknown key. */
-export function followingImage(key: string): string {
-  const at = goalImages.indexOf(key);
-  return at < 0 || at === goalImages.length - 1 ? goalImages[0] : goalImages[at + 1];
-}
-
-/** The key before `key`, wrapping round; the last for an unknown key. */
-export function precedingImage(key: string): string {
-  const at = goalImages.indexOf(key);
-  return at <= 0 ? goalImages[goalImages.length - 1] : goalImages[at - 1];
 }
 
 export interface OnboardingWizardProps {
@@ -152,11 +140,11 @@ export function OnboardingWizard(props: OnboardingWizardProps) {
         image={image}
         onNextImage={() => {
           Log.debug('Previous image');
-          setImage(followingImage);
+          setImage(nextImage);
         }}
         onPreviousImage={() => {
           Log.debug('Next image');
-          setImage(precedingImage);
+          setImage(previousImage);
         }}
       />
     ),

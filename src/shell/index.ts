@@ -60,4 +60,3 @@ export { DeepLinkListener, ScrollReset, useNavigator, type AppNavigator } from '
 export { theme } from './theme';
 export { StartupChain, type StartupChainProps } from './StartupChain';
 export { startApp } from './startup';
-export { ComingSoon } from './ComingSoon';
