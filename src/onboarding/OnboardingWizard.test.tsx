@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderApp, type RenderAppOptions } from '../../test/renderApp';
 import { goalImages } from '../domain/records';
+import { config } from '../config';
 import { configureAnalytics } from '../shell/analytics';
 
 // Wednesday 3 February 2021, 23:30 in Berlin: the day plan is that of the device's date.
@@ -179,6 +180,43 @@ describe('the onboarding wizard', () => {
     },
   );
 
+  it('finishes after the wizard is gone: the objective, then the setup date, come later', async () => {
+    let release = () => {};
+    const { user, app } = open({
+      prepare: (backend) => void (release = backend.hold('CreatePlan')),
+    });
+    await toGoal(user);
+    await user.type(screen.getByRole('textbox', { name: 'Title' }), 'Run a half marathon');
+    await user.click(button(/Continue/));
+    await user.click(await screen.findByRole('button', { name: 'Maybe later' }));
+    await user.click(button(/Done/));
+    await screen.findByRole('tablist', {}, { timeout: 4000 });
+    expect(screen.queryByRole('heading', { name: 'Gain Insight' })).not.toBeInTheDocument();
+    await waitFor(() => expect(app.backend.requests('CreatePlan')).toHaveLength(1));
+    expect(app.backend.inputs('CreateObjective')).toEqual([]);
+    expect(stored(app, 'vantelo.onboarding.setupDone')).toEqual([]);
+
+    release();
+    expect(await screen.findByText('Set up Vantelo to help me achieve my goal')).toBeVisible();
+    await waitFor(() =>
+      expect(stored(app, 'vantelo.onboarding.setupDone')).toEqual([now().toISOString()]),
+    );
+    expect(app.backend.inputs('CreateObjective')).toHaveLength(1);
+  });
+
+  it('leaves the reminder switch on after Enable although the device then refuses', async () => {
+    const { user, app } = open();
+    app.platform.notifications.grantOnRequest = false;
+    await toGoal(user);
+    await user.type(screen.getByRole('textbox', { name: 'Title' }), 'Write a book');
+    await user.click(button(/Continue/));
+    await user.click(await screen.findByRole('button', { name: 'Enable notifications' }));
+    await waitFor(() => expect(app.platform.notifications.requests).toBe(1));
+    await user.click(button(/Continue/));
+    expect(await heading('Gain Insight')).toBeVisible();
+    expect(stored(app, 'vantelo.notifications.enabled')).toEqual(['true']);
+  });
+
   it('shows the German preview to a German user', async () => {
     const { user } = open({ locale: 'de' });
     await heading('2 Quick Questions');
@@ -193,6 +231,53 @@ describe('the onboarding wizard', () => {
     const table = await screen.findByRole('table', {}, { timeout: 4000 });
     expect(within(table).getByText('Elektro-Auto kaufen').closest('tr')).toHaveTextContent('63');
   });
+});
+
+describe('the interview invitation', () => {
+  it.each([
+    ['en', 'before the configuration has loaded', undefined, true, '/en/schedule-meeting/'],
+    [
+      'de',
+      'when the configuration asks for it',
+      async () => ({
+        ...usable,
+        onboardingInterviewShow: true,
+        onboardingInterviewShowPhone: true,
+      }),
+      true,
+      '/de/termin-vereinbaren/',
+    ],
+    [
+      'en',
+      'not when the configuration leaves it out',
+      async () => ({ ...usable, onboardingInterviewShow: true }),
+      false,
+      '',
+    ],
+  ] as const)(
+    'in %s shows the phone line %s, and Schedule Call opens the booking page outside',
+    async (locale, _, file, phone, page) => {
+      const user = userEvent.setup();
+      const app = renderApp('/', { now, setupDone: false, locale, remoteConfigFile: file });
+      await throughSurvey(user);
+      const schedule = await screen.findByRole('button', {
+        name: locale === 'de' ? 'Termin vereinbaren' : 'Schedule Call',
+      });
+      expect(schedule).toHaveAttribute('data-analytics-id', 'OnboardingInterview-schedule');
+      const line = () => screen.queryByRole('link', { name: config.supportPhone });
+      if (!phone) {
+        await waitFor(() => expect(line()).not.toBeInTheDocument());
+        return;
+      }
+      // A loaded file could still hide it: let it arrive first.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(line()).toHaveAttribute('data-analytics-id', 'OnboardingInterview-phone');
+      expect(line()).toHaveAttribute('href', 'tel:+49301234567');
+      await user.click(schedule);
+      expect(app.platform.external).toEqual([`${config.website.replace(/\/+$/, '')}${page}`]);
+      expect(schedule).toBeVisible();
+    },
+  );
 });
 
 describe('the survey', () => {
@@ -215,6 +300,22 @@ describe('the survey', () => {
       }),
     );
     expect(app.log.lines.some((line) => line.args[0] === 'Onboarding survey answers')).toBe(true);
+  });
+
+  it('keeps the answers on the device when analytics is off, in the debug log only', async () => {
+    const { user, app } = open();
+    await heading('2 Quick Questions');
+    await user.type(screen.getByRole('textbox', { name: 'What is your occupation?' }), 'Nurse');
+    await user.click(button(/Start/));
+    await screen.findByRole('button', { name: /Skip/ });
+    const answers = app.log.lines.filter((line) => line.args[0] === 'Onboarding survey answers');
+    expect(answers).toEqual([
+      { level: 'debug', args: ['Onboarding survey answers', { problem: '', occupation: 'Nurse' }] },
+    ]);
+    await waitFor(() =>
+      expect(app.log.texts('debug')).toContain('Analytics: No event logging available'),
+    );
+    expect(app.backend.mutations()).toEqual([]);
   });
 
   it('never holds the wizard when the sending fails', async () => {
