@@ -61,3 +61,5 @@ export { theme } from './theme';
 export { StartupChain, type StartupChainProps } from './StartupChain';
 export { startApp } from './startup';
 export { ComingSoon } from './ComingSoon';
+export { ConfirmationDialog, type ConfirmationDialogProps } from './ConfirmationDialog';
+export { filledSecondary } from './filledSecondary';
