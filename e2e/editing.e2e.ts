@@ -251,7 +251,16 @@ describe('editing on the plan in Chromium', () => {
     expect(await done.isDisabled()).toBe(true);
     for (const item of await items.all()) await item.click();
     await done.click();
-    await page.getByRole('region', { name: 'Planning rate' }).waitFor();
+    const panel = page.getByRole('region', { name: 'Planning rate' });
+    await panel.waitFor();
+    // Once slid in, the panel rests on the section bar, not under it.
+    const bar = page.getByRole('navigation', { name: 'SectionBar' });
+    await expect
+      .poll(async () => {
+        const [own, below] = [await panel.boundingBox(), await bar.boundingBox()];
+        return own && below ? Math.round(own.y + own.height - below.y) : null;
+      })
+      .toBe(0);
     await expect
       .poll(async () => {
         const answer = await account.graphql<{

@@ -4,9 +4,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { BilingualText } from '../i18n';
-import { usePlatform } from '../shell';
+import { filledSecondary, usePlatform } from '../shell';
 import { mailLink, phoneDisplay, phoneLink, supportEmail, website } from './contact';
-import { column, FounderQuote, OutsideLink, PageIntro, secondaryButton } from './pagePieces';
+import { column, FounderQuote, OutsideLink, PageIntro } from './pagePieces';
 
 export interface HelpViewProps {
   showPhone: boolean;
@@ -39,7 +39,7 @@ export function HelpView({ showPhone }: HelpViewProps) {
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, my: 3 }}>
         <Button
           variant="contained"
-          sx={secondaryButton}
+          sx={filledSecondary}
           onClick={() => platform.openExternal(mailLink)}
           data-analytics-id="help-email"
         >
@@ -48,7 +48,7 @@ export function HelpView({ showPhone }: HelpViewProps) {
         {showPhone && (
           <Button
             variant="contained"
-            sx={secondaryButton}
+            sx={filledSecondary}
             onClick={() => platform.openExternal(phoneLink)}
             data-analytics-id="help-call"
           >

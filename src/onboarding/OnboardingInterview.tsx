@@ -6,9 +6,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { BilingualText } from '../i18n';
-import { usePlatform } from '../shell';
+import { filledSecondary, usePlatform } from '../shell';
 import { phoneDisplay, phoneLink, schedulePage } from './contact';
-import { column, FounderQuote, OutsideLink, PageIntro, secondaryButton } from './pagePieces';
+import { column, FounderQuote, OutsideLink, PageIntro } from './pagePieces';
 
 export interface OnboardingInterviewProps {
   showPhone: boolean;
@@ -60,7 +60,7 @@ export function OnboardingInterview({ showPhone, onSkip }: OnboardingInterviewPr
       </Box>
       <Button
         variant="contained"
-        sx={{ ...secondaryButton, my: 2 }}
+        sx={{ ...filledSecondary, my: 2 }}
         onClick={() => platform.openExternal(booking)}
         data-analytics-id="OnboardingInterview-schedule"
       >

@@ -8,7 +8,8 @@ import Button from '@mui/material/Button';
 import MobileStepper from '@mui/material/MobileStepper';
 import Typography from '@mui/material/Typography';
 import headerPicture from '../assets/reflection/20160704-2004--DSC_2771.svg';
-import { column, secondaryButton } from './pagePieces';
+import { filledSecondary } from '../shell';
+import { column } from './pagePieces';
 
 /** The picture block that heads each stepper page, its title in large white text. */
 export function PageHeader({ title }: { title: ReactNode }) {
@@ -61,7 +62,7 @@ export function StepperFooter(props: StepperFooterProps) {
         props.last ? (
           <Button
             variant="contained"
-            sx={secondaryButton}
+            sx={filledSecondary}
             disabled={!props.forwardEnabled}
             onClick={props.onForward}
           >

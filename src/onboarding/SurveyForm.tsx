@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { column, secondaryButton } from './pagePieces';
+import { filledSecondary } from '../shell';
+import { column } from './pagePieces';
 import type { SurveyAnswers, SurveyDefinition } from './survey';
 
 export interface SurveyFormProps {
@@ -41,7 +42,7 @@ export function SurveyForm({ definition, answers, ready, onAnswer, onSend }: Sur
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 3 }}>
         <Button
           variant="contained"
-          sx={secondaryButton}
+          sx={filledSecondary}
           disabled={!ready}
           endIcon={<ArrowForward />}
           onClick={onSend}

@@ -25,13 +25,6 @@ export function FounderQuote({ quote, caption }: { quote: ReactNode; caption: Re
   );
 }
 
-/** Filled buttons in the theme's secondary colour; its darker shade keeps white text legible. */
-export const secondaryButton = {
-  bgcolor: 'secondary.dark',
-  color: '#fff',
-  '&:hover': { bgcolor: 'secondary.dark', filter: 'brightness(0.92)' },
-} as const;
-
 /** The narrow centred column of the onboarding and help pages. */
 export const column = { maxWidth: 480, mx: 'auto', px: 2 } as const;
 

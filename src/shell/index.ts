@@ -60,3 +60,5 @@ export { DeepLinkListener, ScrollReset, useNavigator, type AppNavigator } from '
 export { theme } from './theme';
 export { StartupChain, type StartupChainProps } from './StartupChain';
 export { startApp } from './startup';
+export { ConfirmationDialog, type ConfirmationDialogProps } from './ConfirmationDialog';
+export { filledSecondary } from './filledSecondary';
