@@ -63,3 +63,4 @@ export { startApp } from './startup';
 export { ComingSoon } from './ComingSoon';
 export { ConfirmationDialog, type ConfirmationDialogProps } from './ConfirmationDialog';
 export { filledSecondary } from './filledSecondary';
+export { CoverPicture } from './CoverPicture';
