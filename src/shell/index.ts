@@ -62,3 +62,4 @@ export { StartupChain, type StartupChainProps } from './StartupChain';
 export { startApp } from './startup';
 export { ConfirmationDialog, type ConfirmationDialogProps } from './ConfirmationDialog';
 export { filledSecondary } from './filledSecondary';
+export { CoverPicture } from './CoverPicture';
