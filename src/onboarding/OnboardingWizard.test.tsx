@@ -204,7 +204,7 @@ describe('the onboarding wizard', () => {
     expect(app.backend.inputs('CreateObjective')).toHaveLength(1);
   });
 
-  it('leaves the reminder switch on after Enable although the device then refuses', async () => {
+  it('keeps the reminder switch on after Enable although the device refuses; the plan turns it off', async () => {
     const { user, app } = open();
     app.platform.notifications.grantOnRequest = false;
     await toGoal(user);
@@ -215,6 +215,12 @@ describe('the onboarding wizard', () => {
     await user.click(button(/Continue/));
     expect(await heading('Gain Insight')).toBeVisible();
     expect(stored(app, 'vantelo.notifications.enabled')).toEqual(['true']);
+
+    await user.click(button(/Done/));
+    await screen.findByRole('tablist', {}, { timeout: 4000 });
+    await waitFor(() =>
+      expect(stored(app, 'vantelo.notifications.enabled')).toEqual(['true', 'false']),
+    );
   });
 
   it('shows the German preview to a German user', async () => {
