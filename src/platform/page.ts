@@ -36,3 +36,30 @@ export function findByMarker(token: string): HTMLElement | null {
     `[data-onboarding-markers~="${token.replace(/["\\]/g, '\\$&')}"]`,
   );
 }
+
+/**
+ * Runs `then` once an element with the marker token is on the page, or after `waitMs` when none
+ * comes; returns a cancel.
+ */
+export function whenMarkerShown(token: string, waitMs: number, then: () => void): () => void {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+    then();
+  };
+  const observer =
+    typeof MutationObserver === 'undefined' || typeof document === 'undefined'
+      ? null
+      : new MutationObserver(() => findByMarker(token) && finish());
+  const timer = setTimeout(finish, waitMs);
+  if (findByMarker(token)) finish();
+  else observer?.observe(document.body, { childList: true, subtree: true, attributes: true });
+  return () => {
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+  };
+}
