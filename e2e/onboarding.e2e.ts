@@ -106,6 +106,31 @@ describe('guided tour and help in Chromium', () => {
   );
 });
 
+describe('the tour across plans in Chromium', () => {
+  it('carries on at its step when the user moves to the week plan mid-tour', async () => {
+    const account = await seededAccount(`tour-week-${Date.now()}@example.com`);
+    const { context, page } = await newPage(browser, 'en-US', phone);
+    await setupDoneOnly(page);
+    await signInWithEmail(page, server, account, 'en');
+
+    const tooltip = page.getByRole('alertdialog');
+    await tooltip.getByText("You're all set up!").waitFor();
+    await tooltip.getByRole('button', { name: 'Next' }).click();
+    await tooltip.getByText('Each of your goals has its own section in your plan.').waitFor();
+    await tooltip.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Open the dialog' }).waitFor();
+
+    await page.getByRole('tab', { name: 'Week' }).click();
+    await page.waitForURL(/\/plans\/week\//);
+    await page.getByRole('button', { name: 'Open the dialog' }).click();
+    await tooltip.getByText(/Objectives which do not belong to any goal/).waitFor();
+    expect(await page.getByText("You're all set up!").count()).toBe(0);
+    await tooltip.getByRole('button', { name: 'Skip' }).click();
+    await tooltip.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
 const password = 'Vantelo-2026!x';
 
 interface Page1<T> {
@@ -162,6 +187,7 @@ describe('first run in Chromium', () => {
     await page.waitForURL(`${server.url}/plans/day/${day}`);
     await page.getByRole('heading', { name: 'Run a half marathon' }).waitFor();
     await page.getByText('Set up Vantelo to help me achieve my goal').waitFor();
+    await page.getByText('1 objective · 0.25h').waitFor();
 
     const tooltip = page.getByRole('alertdialog');
     await tooltip.getByText("You're all set up!").waitFor();

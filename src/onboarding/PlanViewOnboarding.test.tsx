@@ -182,9 +182,12 @@ describe('the guided tour', () => {
     expect(stored(app)).toEqual([]);
   });
 
-  it('speaks German on a German device', async () => {
+  it('speaks German on a German device, its beacon too', async () => {
+    const user = userEvent.setup();
     renderApp(today, { now: wednesday, collections, tourDone: false, locale: 'de' });
     const shown = await screen.findByRole('alertdialog', {}, { timeout: 4000 });
     expect(within(shown).getByRole('button', { name: 'Überspringen' })).toBeInTheDocument();
+    await user.click(within(shown).getByRole('button', { name: 'Close' }));
+    expect(await screen.findByRole('button', { name: 'Dialog öffnen' })).toBeInTheDocument();
   });
 });

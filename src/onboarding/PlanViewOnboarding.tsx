@@ -83,6 +83,8 @@ export function PlanViewOnboarding({ place, now = () => new Date() }: PlanViewOn
       last: intl.formatMessage({ id: 'PlanViewOnboading.done', defaultMessage: 'Done' }),
       skip: intl.formatMessage({ id: 'PlanViewOnboading.skip', defaultMessage: 'Skip' }),
       close: 'Close',
+      // The beacon that reopens a closed step.
+      open: intl.locale === 'de' ? 'Dialog öffnen' : 'Open the dialog',
     }),
     [intl],
   );
