@@ -59,6 +59,15 @@ export async function createAccount(server: RunningServer, email: string): Promi
     Username: email,
     ConfirmationCode: code,
   });
+  return signInAccount(server, email, password);
+}
+
+/** A session of an account that exists already (signed up in the browser, for one). */
+export async function signInAccount(
+  server: RunningServer,
+  email: string,
+  password: string,
+): Promise<ApiAccount> {
   const session = await pool(server, 'InitiateAuth', {
     AuthFlow: 'USER_PASSWORD_AUTH',
     ClientId: clientId,

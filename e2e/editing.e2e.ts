@@ -234,6 +234,25 @@ describe('editing on the plan in Chromium', () => {
     },
   );
 
+  it('has no serious accessibility faults in the German missed-objective dialog and checklist', async () => {
+    const { account } = await seeded('a11y-de');
+    const { context, page } = await signedIn(account, 'de');
+    const box = await page.getByRole('checkbox', { name: 'Call mum' }).boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.mouse.down();
+    const missed = page.getByRole('dialog', { name: /Verfehltes Vorhaben/ });
+    await missed.waitFor();
+    await page.mouse.up();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.locator('[data-analytics-id="FailedObjectiveDialog-cancel"]').click();
+    await missed.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Ja' }).click();
+    await page.getByRole('dialog', { name: 'Prüfe Deinen Plan' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await context.close();
+  });
+
   it('completes the plan through the checklist', async () => {
     const { account, planId } = await seeded('complete');
     const { context, page } = await signedIn(account);
@@ -251,7 +270,16 @@ describe('editing on the plan in Chromium', () => {
     expect(await done.isDisabled()).toBe(true);
     for (const item of await items.all()) await item.click();
     await done.click();
-    await page.getByRole('region', { name: 'Planning rate' }).waitFor();
+    const panel = page.getByRole('region', { name: 'Planning rate' });
+    await panel.waitFor();
+    // Once slid in, the panel rests on the section bar, not under it.
+    const bar = page.getByRole('navigation', { name: 'SectionBar' });
+    await expect
+      .poll(async () => {
+        const [own, below] = [await panel.boundingBox(), await bar.boundingBox()];
+        return own && below ? Math.round(own.y + own.height - below.y) : null;
+      })
+      .toBe(0);
     await expect
       .poll(async () => {
         const answer = await account.graphql<{

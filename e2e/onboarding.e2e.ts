@@ -2,8 +2,9 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { periodOf } from '../src/domain/periods';
+import { ListLists, ListObjectives, ListPlans } from '../src/store/documents';
 import { CreateList, CreateObjective, CreatePlan } from '../src/store/mutationDocuments';
-import { createAccount, signInWithEmail } from './account';
+import { confirmationLink, createAccount, signInAccount, signInWithEmail } from './account';
 import {
   ensureBuild,
   launchBrowser,
@@ -98,9 +99,160 @@ describe('guided tour and help in Chromium', () => {
 
       await page.getByRole('button', { name: t.help }).click();
       await page.waitForURL(`${server.url}/help/`);
-      await page.getByRole('link', { name: t.mail }).waitFor();
+      await page.getByRole('button', { name: t.mail }).waitFor();
       expect(await seriousViolations(page)).toEqual([]);
       await context.close();
     },
   );
+});
+
+describe('the tour across plans in Chromium', () => {
+  it('carries on at its step when the user moves to the week plan mid-tour', async () => {
+    const account = await seededAccount(`tour-week-${Date.now()}@example.com`);
+    const { context, page } = await newPage(browser, 'en-US', phone);
+    await setupDoneOnly(page);
+    await signInWithEmail(page, server, account, 'en');
+
+    const tooltip = page.getByRole('alertdialog');
+    await tooltip.getByText("You're all set up!").waitFor();
+    await tooltip.getByRole('button', { name: 'Next' }).click();
+    await tooltip.getByText('Each of your goals has its own section in your plan.').waitFor();
+    await tooltip.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Open the dialog' }).waitFor();
+
+    await page.getByRole('tab', { name: 'Week' }).click();
+    await page.waitForURL(/\/plans\/week\//);
+    await page.getByRole('button', { name: 'Open the dialog' }).click();
+    await tooltip.getByText(/Objectives which do not belong to any goal/).waitFor();
+    expect(await page.getByText("You're all set up!").count()).toBe(0);
+    await tooltip.getByRole('button', { name: 'Skip' }).click();
+    await tooltip.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
+const password = 'Vantelo-2026!x';
+
+interface Page1<T> {
+  [root: string]: { items: T[] };
+}
+
+describe('first run in Chromium', () => {
+  it('signs up, goes through the onboarding to a first goal and objective, and tours once', async () => {
+    const email = `first-run-${Date.now()}@example.com`;
+    const { context, page } = await newPage(browser, 'en-US', phone);
+    await page.goto(server.url);
+    await page.getByRole('checkbox', { name: /terms of service/ }).check();
+    await page.getByRole('button', { name: 'Sign up with email' }).click();
+    await page.getByLabel(/Email Address/).fill(email);
+    await page.getByLabel(/Password/).fill(password);
+    await page.getByRole('button', { name: 'Create free account' }).click();
+    await page.getByRole('heading', { name: 'Confirm email address' }).waitFor();
+    await page.goto(await confirmationLink(server, email));
+    await page.getByRole('button', { name: 'Start browser version' }).click();
+    await page.getByRole('button', { name: 'Log in with email' }).click();
+    await page.getByLabel(/Email Address/).fill(email);
+    await page.getByLabel('Password').fill(password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+
+    await page.getByRole('heading', { name: '2 Quick Questions' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByLabel('What problem are you trying to solve?').fill('I lose track of goals');
+    await page.getByLabel('What is your occupation?').fill('Teacher');
+    await page.getByRole('button', { name: 'Start' }).click();
+
+    await page.getByRole('button', { name: 'Schedule Call' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.locator('[data-analytics-id="OnboardingInterview-skip"]').click();
+
+    await page.getByRole('heading', { name: 'Plan, Reflect, Improve' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Continue' }).click();
+
+    await page.getByRole('heading', { name: 'Your first goal' }).waitFor();
+    await page.getByRole('textbox', { name: 'Title' }).fill('Run a half marathon');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Continue' }).click();
+
+    await page.getByRole('heading', { name: 'Let us keep you on track' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Maybe later' }).click();
+
+    await page.getByRole('heading', { name: 'Gain Insight' }).waitFor();
+    await page.getByRole('table').waitFor({ state: 'attached' });
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Done' }).click();
+
+    const day = periodOf(new Date(), 'day');
+    await page.waitForURL(`${server.url}/plans/day/${day}`);
+    await page.getByRole('heading', { name: 'Run a half marathon' }).waitFor();
+    await page.getByText('Set up Vantelo to help me achieve my goal').waitFor();
+    await page.getByText('1 objective · 0.25h').waitFor();
+
+    const tooltip = page.getByRole('alertdialog');
+    await tooltip.getByText("You're all set up!").waitFor();
+    await tooltip.getByRole('button', { name: 'Skip' }).click();
+    await tooltip.waitFor({ state: 'detached' });
+
+    const account = await signInAccount(server, email, password);
+    const lists = await account.graphql<Page1<{ id: string; title: string }>>(ListLists, {});
+    const plans = await account.graphql<Page1<{ id: string; type: string; period: string }>>(
+      ListPlans,
+      {},
+    );
+    const objectives = await account.graphql<
+      Page1<{
+        title: string;
+        estimate: number;
+        secondary: boolean;
+        list: { id: string };
+        plan: { id: string };
+      }>
+    >(ListObjectives, {});
+    expect(lists.listLists.items.map((goal) => goal.title)).toEqual(['Run a half marathon']);
+    expect(plans.listPlans.items).toMatchObject([{ type: 'day', period: day }]);
+    expect(objectives.listObjectives.items).toMatchObject([
+      {
+        title: 'Set up Vantelo to help me achieve my goal',
+        estimate: 0.25,
+        secondary: false,
+        list: { id: lists.listLists.items[0].id },
+        plan: { id: plans.listPlans.items[0].id },
+      },
+    ]);
+
+    await page.reload();
+    await page.getByText('Set up Vantelo to help me achieve my goal').waitFor();
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(await page.getByRole('heading', { name: '2 Quick Questions' }).count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Help', exact: true }).click();
+    await page.getByRole('button', { name: 'Send EMail' }).waitFor();
+    await context.close();
+  });
+
+  it('has no serious accessibility fault on any step in German', async () => {
+    const account = await createAccount(server, `erststart-${Date.now()}@example.com`);
+    const { context, page } = await newPage(browser, 'de-DE', phone);
+    await signInWithEmail(page, server, account, 'de');
+    await page.getByRole('heading', { name: '2 Quick Questions' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.getByRole('button', { name: 'Termin vereinbaren' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.locator('[data-analytics-id="OnboardingInterview-skip"]').click();
+    await page.getByRole('heading', { level: 1 }).first().waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Weiter' }).click();
+    await page.getByRole('textbox').first().fill('Halbmarathon laufen');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Weiter' }).click();
+    await page.getByRole('button', { name: 'Vielleicht später' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Vielleicht später' }).click();
+    await page.getByRole('heading', { name: 'Erkenntnisgewinne' }).waitFor();
+    await page.getByRole('table').waitFor({ state: 'attached' });
+    expect(await seriousViolations(page)).toEqual([]);
+    await context.close();
+  });
 });

@@ -107,7 +107,7 @@ describe('onboarding gate', () => {
     renderApp('/', { setupDone, collections });
     if (onboarding) {
       expect(
-        await screen.findByRole('heading', { name: 'OnboardingWizard — ann@example.com' }),
+        await screen.findByRole('heading', { name: '2 Quick Questions' }, { timeout: 8000 }),
       ).toBeInTheDocument();
       expect(sectionBar()).not.toBeInTheDocument();
     } else {

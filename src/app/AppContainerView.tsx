@@ -1,7 +1,7 @@
 // The React face of the container: it makes the container once per signed-in user, redraws
 // on every change of its store, shows the first gate that holds and, past the gates, the
 // route table with its side routes.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useIntl } from 'react-intl';
 import { Navigate, useLocation, useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
@@ -9,6 +9,7 @@ import {
   AccountView,
   ChangePasswordView,
   DebugView,
+  ensureNotificationPermission,
   ReminderSchedulerView,
   type AuthService,
 } from '../account';
@@ -41,6 +42,7 @@ import {
   resetAnalyticsUser,
   setReportingUser,
   trackScreen,
+  usePlatform,
   useRemoteConfig,
   useSettingsStore,
   useTransientMessages,
@@ -122,6 +124,7 @@ function ContainerScreens({
   auth,
   now,
 }: AppContainerViewProps & { container: AppContainer }) {
+  const platform = usePlatform();
   const state = useSyncExternalStore(container.store.subscribe, container.store.getSnapshot);
   // Redrawn as well when the settings store becomes ready or onboarding is finished.
   useSettingsStore();
@@ -130,7 +133,20 @@ function ContainerScreens({
   if (gate === 'crash') return <CrashScreen eventId={state.crashEventId} />;
   const loading = loadingTexts[gate];
   if (loading !== undefined) return <LoadingView what={loading} />;
-  if (gate === 'onboarding') return <OnboardingWizard email={user.email} />;
+  if (gate === 'onboarding') {
+    return (
+      <OnboardingWizard
+        user={user}
+        environment={environment}
+        operations={container.operations}
+        handleOnboardingFinish={container.handleOnboardingFinish}
+        ensureNotificationPermission={() =>
+          ensureNotificationPermission({ notifications: platform.notifications })
+        }
+        now={now}
+      />
+    );
+  }
   return <MainInterface container={container} environment={environment} auth={auth} now={now} />;
 }
 
@@ -208,12 +224,13 @@ function MainInterface({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [container, intl.locale, state.goals],
   );
+  const platform = usePlatform();
+  const askNotifications = useCallback(
+    () => ensureNotificationPermission({ notifications: platform.notifications }),
+    [platform],
+  );
   const main = mainRoute(pathname);
   const side = sideRoutes(pathname);
-  const slots = useMemo<PlanViewSlots>(
-    () => ({ ...planSlots, tour: () => <PlanViewOnboarding now={now} /> }),
-    [now],
-  );
   const { user } = container;
 
   useEffect(() => {
@@ -270,7 +287,8 @@ function MainInterface({
             plans={state.plans}
             user={user}
             operations={container.operations}
-            slots={slots}
+            slots={planSlots}
+            ensureNotificationPermission={askNotifications}
             now={now}
           />
         );
@@ -319,6 +337,11 @@ function MainInterface({
         now={now}
       />
       {mainArea()}
+      {/* Above the plan screen, which is drawn anew for each plan: moving between plans and
+          periods keeps a running tour where it is; leaving the plans ends it unrecorded. */}
+      {main.name === 'plan' && (
+        <PlanViewOnboarding place={`${main.type}/${main.period}`} now={now} />
+      )}
       {side.reflect && (
         <ReflectionWizard
           // A new period is a new reflection: it starts again at its first step.

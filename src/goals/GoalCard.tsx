@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { FormattedMessage } from 'react-intl';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
+import { CoverPicture } from '../shell';
 import Typography from '@mui/material/Typography';
-import { CoverPicture } from './CoverPicture';
 
 export interface GoalCardProps {
   title: string;

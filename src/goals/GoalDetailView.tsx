@@ -27,8 +27,7 @@ import { useBilingual } from '../i18n';
 import { ObjectivesCard, type EditorSlotProps } from '../planning';
 import type { StoreOperations } from '../store/operations';
 import { AddButton } from './AddButton';
-import { ConfirmationDialog } from './ConfirmationDialog';
-import { CoverPicture } from './CoverPicture';
+import { ConfirmationDialog, CoverPicture } from '../shell';
 import { goalLists } from './goalLists';
 import { usePicture } from './pictures';
 

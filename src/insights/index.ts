@@ -5,6 +5,7 @@ import Skeleton from '@mui/material/Skeleton';
 import { lazyScreen } from '../shell';
 import type { InsightsViewProps } from './InsightsView';
 import type { PlanScatterCardProps } from './charts/ScatterCards';
+import type { GoalBarChartProps } from './charts/GoalBarChart';
 
 export { ButtonDialog, type ButtonDialogProps } from './stats/ButtonDialog';
 export {
@@ -16,6 +17,7 @@ export {
 export { PlanningStatsPanel, type PlanningStatsPanelProps } from './stats/PlanningStatsPanel';
 export type { InsightsViewProps } from './InsightsView';
 export type { PlanScatterCardProps } from './charts/ScatterCards';
+export type { GoalBarChartProps, GoalBarRow } from './charts/GoalBarChart';
 
 /** The Insights screen; its code and the chart library come in their own chunk. */
 export const InsightsView = lazyScreen<InsightsViewProps>('insights', () =>
@@ -32,5 +34,18 @@ export function PlanScatterCard(props: PlanScatterCardProps) {
     Suspense,
     { fallback: createElement(Skeleton, { variant: 'rounded', height: 160 }) },
     createElement(LazyPlanScatterCard, props),
+  );
+}
+
+const LazyGoalBarChart = lazy(() =>
+  import('./charts/GoalBarChart').then((module) => ({ default: module.GoalBarChart })),
+);
+
+/** The bars per goal, for the onboarding's insights preview; it brings the chart library. */
+export function GoalBarChart(props: GoalBarChartProps) {
+  return createElement(
+    Suspense,
+    { fallback: createElement(Skeleton, { variant: 'rounded', height: 140 }) },
+    createElement(LazyGoalBarChart, props),
   );
 }

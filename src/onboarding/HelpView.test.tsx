@@ -20,11 +20,11 @@ describe('the help screen', () => {
       const app = renderApp('/help/', { locale });
       expect(await screen.findByRole('heading', { name: title }, { timeout: 4000 })).toBeVisible();
       expect(screen.getByText(`― ${who}`)).toBeInTheDocument();
-      await user.click(screen.getByRole('link', { name: send }));
+      await user.click(screen.getByRole('button', { name: send }));
       await user.click(screen.getByRole('link', { name: config.supportEmail }));
       expect(app.platform.external).toEqual([mail, mail]);
       // The phone stays hidden until the remote configuration asks for it.
-      expect(screen.queryByRole('link', { name: /Phone call|Anrufen/ })).not.toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: /Phone call|Anrufen/ })).not.toBeInTheDocument();
       expect(screen.queryByText(config.supportPhone)).not.toBeInTheDocument();
       expect(
         screen.getByRole('button', { name: locale === 'de' ? 'Hilfe' : 'Help' }),
@@ -40,9 +40,9 @@ describe('the help screen', () => {
         helpShowPhone: true,
       }),
     });
-    await user.click(await screen.findByRole('link', { name: 'Phone call' }, { timeout: 4000 }));
+    await user.click(await screen.findByRole('button', { name: 'Phone call' }, { timeout: 4000 }));
     await user.click(screen.getByRole('link', { name: config.website }));
-    const call = screen.getByRole('link', { name: 'Phone call' });
+    const call = screen.getByRole('button', { name: 'Phone call' });
     expect(call).toHaveAttribute('data-analytics-id', 'help-call');
     const line = screen.getByRole('link', { name: config.supportPhone });
     expect(line).toHaveAttribute('data-analytics-id', 'OnboardingInterview-phone');

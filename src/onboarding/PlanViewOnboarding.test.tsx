@@ -79,7 +79,8 @@ describe('the guided tour', () => {
     expect(stored(app)).toEqual([['vantelo.onboarding.tourDone', wednesday().toISOString()]]);
     expect(events.filter((name) => name.startsWith('tour_'))).toEqual([event]);
     const info = app.log.texts('info');
-    expect(info.slice(info.indexOf(line))).toEqual([
+    // Other parts of the plan screen may log after these.
+    expect(info.slice(info.indexOf(line), info.indexOf(line) + 3)).toEqual([
       line,
       'PlanViewOnboarding: Tour ended',
       'PlanViewOnboarding ended.',
@@ -131,6 +132,46 @@ describe('the guided tour', () => {
     expect(stored(app)).toEqual([]);
   });
 
+  // Closing a tooltip leaves the beacon of the following step.
+  it.each([
+    ['its tooltip open', false, 'Each of your goals'],
+    ['its tooltip closed to the beacon', true, 'Objectives which do not'],
+  ])(
+    'carries on at the step it was on, with %s, when the user moves to other plans',
+    async (_, closed, waiting) => {
+      const user = userEvent.setup();
+      const app = open();
+      const first = await welcome();
+      await user.click(within(first).getByRole('button', { name: 'Next' }));
+      await waitFor(() => expect(first).not.toBeInTheDocument(), { timeout: 4000 });
+      const second = await screen.findByRole('alertdialog', {}, { timeout: 4000 });
+      expect(second).toHaveTextContent('Each of your goals');
+      if (closed) {
+        await user.click(within(second).getByRole('button', { name: 'Close' }));
+        await screen.findByRole('button', { name: 'Open the dialog' });
+      }
+
+      await user.click(screen.getByRole('tab', { name: 'Week' }));
+      await waitFor(() => expect(app.address()).toBe('/plans/week/2021-W05'));
+      await user.click(screen.getByRole('button', { name: 'Next period' }));
+      await waitFor(() => expect(app.address()).toBe('/plans/week/2021-W06'));
+      if (closed) {
+        await user.click(await screen.findByRole('button', { name: 'Open the dialog' }));
+      }
+      const again = await screen.findByRole('alertdialog', {}, { timeout: 4000 });
+      expect(again).toHaveTextContent(waiting);
+      if (!closed) {
+        await user.click(within(again).getByRole('button', { name: 'Next' }));
+        await waitFor(() =>
+          expect(screen.getByRole('alertdialog')).toHaveTextContent('Objectives which do not'),
+        );
+      }
+      expect(stored(app)).toEqual([]);
+      const lines = app.log.texts('info').filter((line) => line.startsWith('Tour '));
+      expect(lines).toEqual(closed ? ['Tour paused'] : []);
+    },
+  );
+
   it('pauses at a beacon when a tooltip is closed, without ending the tour', async () => {
     const events = captureEvents();
     const user = userEvent.setup();
@@ -141,9 +182,12 @@ describe('the guided tour', () => {
     expect(stored(app)).toEqual([]);
   });
 
-  it('speaks German on a German device', async () => {
+  it('speaks German on a German device, its beacon too', async () => {
+    const user = userEvent.setup();
     renderApp(today, { now: wednesday, collections, tourDone: false, locale: 'de' });
     const shown = await screen.findByRole('alertdialog', {}, { timeout: 4000 });
     expect(within(shown).getByRole('button', { name: 'Überspringen' })).toBeInTheDocument();
+    await user.click(within(shown).getByRole('button', { name: 'Close' }));
+    expect(await screen.findByRole('button', { name: 'Dialog öffnen' })).toBeInTheDocument();
   });
 });

@@ -1,18 +1,31 @@
-// The guided tour of the plan screen. It decides once, when the plan screen creates it,
-// whether it runs; however it ends, the device records that it is done. Leaving the plan
-// screen mid-tour records nothing, so the next plan screen starts it again.
-import { useMemo, useRef, useState } from 'react';
+// The guided tour of the plan screen. It decides once, when the plan screen opens, whether it
+// runs, and carries on while the user moves between plans; however it ends, the device records
+// that it is done. Leaving the plans mid-tour records nothing, so it starts again next time.
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useTheme } from '@mui/material/styles';
-import { EVENTS, Joyride, STATUS, type EventData, type Step } from 'react-joyride';
-import { findByMarker } from '../platform';
+import {
+  EVENTS,
+  Joyride,
+  LIFECYCLE,
+  STATUS,
+  type Controls,
+  type EventData,
+  type Step,
+} from 'react-joyride';
+import { findByMarker, whenMarkerShown } from '../platform';
 import { Log, logEvent, useSettingsStore } from '../shell';
 import { tourSteps } from './tourSteps';
 
 export interface PlanViewOnboardingProps {
+  /** The plan shown (type and period); the tour carries on when it changes. */
+  place?: string;
   /** The current moment; a parameter so tests can freeze it. */
   now?: () => Date;
 }
+
+/** How long a moved-to plan may take to draw the open step's element before it is passed over. */
+const redrawWaitMs = 3000;
 
 function endingOf(status: string, index: number) {
   if (status === STATUS.FINISHED)
@@ -21,13 +34,36 @@ function endingOf(status: string, index: number) {
   return { line: 'Tour aborted', event: 'tour_aborted' } as const;
 }
 
-export function PlanViewOnboarding({ now = () => new Date() }: PlanViewOnboardingProps) {
+export function PlanViewOnboarding({ place, now = () => new Date() }: PlanViewOnboardingProps) {
   const intl = useIntl();
   const theme = useTheme();
   const settings = useSettingsStore();
   const [running, setRunning] = useState(() => settings.getOnboardingTourDone() === null);
   // The overlay may report the end more than once (skip, then the status change).
   const ended = useRef(false);
+  const controls = useRef<Controls | null>(null);
+  const shownPlace = useRef(place);
+
+  // Another plan is a new drawing of the screen: the open step's element is gone, and the
+  // overlay does not look for it again by itself. Show the step anew once the element is back,
+  // as it was: an open tooltip opens again, a waiting beacon waits again.
+  const redrawing = useRef<'tooltip' | 'beacon' | null>(null);
+  useEffect(() => {
+    if (shownPlace.current === place) return;
+    shownPlace.current = place;
+    const tour = controls.current;
+    const state = tour?.info();
+    const target = state ? tourSteps[state.index]?.target : null;
+    if (!tour || !state || !target) return;
+    return whenMarkerShown(target, redrawWaitMs, () => {
+      const { index, lifecycle } = tour.info();
+      if (index !== state.index) return;
+      redrawing.current = lifecycle === LIFECYCLE.TOOLTIP ? 'tooltip' : 'beacon';
+      // Replaying keeps the step but shows its beacon first.
+      if (lifecycle === LIFECYCLE.TOOLTIP) tour.replay();
+      else tour.go(index);
+    });
+  }, [place]);
 
   const steps = useMemo<Step[]>(
     () =>
@@ -47,6 +83,8 @@ export function PlanViewOnboarding({ now = () => new Date() }: PlanViewOnboardin
       last: intl.formatMessage({ id: 'PlanViewOnboading.done', defaultMessage: 'Done' }),
       skip: intl.formatMessage({ id: 'PlanViewOnboading.skip', defaultMessage: 'Skip' }),
       close: 'Close',
+      // The beacon that reopens a closed step.
+      open: intl.locale === 'de' ? 'Dialog öffnen' : 'Open the dialog',
     }),
     [intl],
   );
@@ -54,8 +92,13 @@ export function PlanViewOnboarding({ now = () => new Date() }: PlanViewOnboardin
   if (!running) return null;
   Log.info('Rendering PlanViewOnboarding');
 
-  const onEvent = (data: EventData) => {
+  const onEvent = (data: EventData, tour: Controls) => {
+    controls.current = tour;
     if (data.type === EVENTS.BEACON) {
+      const redrawn = redrawing.current;
+      redrawing.current = null;
+      if (redrawn === 'tooltip') tour.open();
+      if (redrawn) return;
       Log.info('Tour paused');
       logEvent('tour_paused');
       return;

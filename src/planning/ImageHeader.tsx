@@ -8,7 +8,7 @@ export interface ImageHeaderProps {
   subtitle?: React.ReactNode;
 }
 
-export const pictureGradient = 'linear-gradient(135deg, rgba(0, 0, 0, 0.5), rgba(0, 0, 0, 0))';
+const pictureGradient = 'linear-gradient(135deg, rgba(0, 0, 0, 0.5), rgba(0, 0, 0, 0))';
 
 /** A picture block with a title and a subtitle in white on it. */
 export function ImageHeader({ image, title, subtitle }: ImageHeaderProps) {

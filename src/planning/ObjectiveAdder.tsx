@@ -23,14 +23,12 @@ import { useBilingual } from '../i18n';
 import { ButtonDialog } from '../insights';
 import type { PeriodRef, PlanType } from '../domain/periods';
 import type { Objective, Plan, Recurrer, RecurringRule } from '../domain/records';
-import { Log } from '../shell';
+import { ConfirmationDialog, filledSecondary, Log } from '../shell';
 import type { StoreOperations } from '../store/operations';
-import { ConfirmationDialog } from './ConfirmationDialog';
 import { estimateText, maxTitleLength, readEstimate, readTitle } from './formInput';
 import { RecurrerDeleteDialog } from './RecurrerDeleteDialog';
 import { RecurringObjectiveDialog } from './RecurringObjectiveDialog';
 import { SchedulerDialog } from './SchedulerDialog';
-import { filledSecondary } from './filledSecondary';
 
 export type AdderMode = 'existing' | 'new';
 

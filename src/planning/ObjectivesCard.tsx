@@ -12,7 +12,7 @@ import AddCircleOutline from '@mui/icons-material/AddCircleOutline';
 import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutline';
 import { estimateSum, type Objective } from '../domain/records';
 import { useBilingual } from './bilingual';
-import { pictureGradient } from './ImageHeader';
+import { CoverPicture } from '../shell';
 import { ObjectiveRow, type ObjectiveActions } from './ObjectiveRow';
 
 export interface ObjectivesCardProps extends ObjectiveActions {
@@ -110,24 +110,7 @@ export const ObjectivesCard = memo(function ObjectivesCard({
           ...(pictured && { backgroundColor: 'grey.800', color: '#fff' }),
         }}
       >
-        {headerBackground && (
-          <>
-            <Box
-              component="img"
-              src={headerBackground.src}
-              alt={headerBackground.alt}
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                width: '100%',
-                height: '100%',
-                objectFit: 'cover',
-                objectPosition: 'center',
-              }}
-            />
-            <Box sx={{ position: 'absolute', inset: 0, backgroundImage: pictureGradient }} />
-          </>
-        )}
+        {headerBackground && <CoverPicture picture={headerBackground} shade={0.5} />}
         <Box sx={{ position: 'relative' }}>
           <Typography variant="h6" component="h2">
             {onTitleClick && titleText ? (

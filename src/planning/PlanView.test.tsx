@@ -328,3 +328,52 @@ describe('checking off', () => {
     expect(dataMutations(app)).toEqual(['CreatePlan', 'CreateObjective']);
   });
 });
+
+describe('the reminder permission', () => {
+  const switchKey = 'vantelo.notifications.enabled';
+  const written = (app: ReturnType<typeof renderApp>) =>
+    app.platform.deviceStorage.writes.filter(([key]) => key === switchKey).map(([, v]) => v);
+
+  it.each<[string, string, boolean, boolean, number, string[]]>([
+    ['already allowed', 'true', true, true, 0, []],
+    ['granted when asked', 'true', false, true, 1, []],
+    ['refused when asked', 'true', false, false, 1, ['false']],
+    ['not asked for while reminders are off', 'false', false, false, 0, []],
+  ])('is %s', async (_, switched, allowed, grants, requests, writes) => {
+    const app = open('/plans/day/2021-02-03', { storage: { [switchKey]: switched } });
+    Object.assign(app.platform.notifications, { allowed, grantOnRequest: grants });
+    await heading();
+    if (switched === 'true') {
+      // The last answer of the check, then the switch follows it.
+      const answer =
+        allowed || grants ? 'Notifications are enabled.' : 'Notifications are disabled.';
+      await waitFor(() => expect(app.platform.notifications.requests).toBe(requests));
+      await waitFor(() => expect(app.log.texts('info')).toContain(answer));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(app.platform.notifications.calls).not.toContain('areEnabled');
+    }
+    expect(app.platform.notifications.requests).toBe(requests);
+    expect(written(app)).toEqual(writes);
+  });
+
+  it('is checked again when the settings change while the plan is open', async () => {
+    const user = userEvent.setup();
+    const app = open('/plans/day/2021-02-03', {
+      storage: { [switchKey]: 'true' },
+      tourDone: false,
+    });
+    Object.assign(app.platform.notifications, { allowed: true, grantOnRequest: false });
+    await heading();
+    await waitFor(() => expect(app.platform.notifications.calls).toContain('areEnabled'));
+    expect(written(app)).toEqual([]);
+
+    // Permission withdrawn in the device's settings; ending the tour changes the local settings.
+    app.platform.notifications.allowed = false;
+    const tour = await screen.findByRole('alertdialog', {}, { timeout: 4000 });
+    await user.click(within(tour).getByRole('button', { name: 'Skip' }));
+    await waitFor(() => expect(written(app)).toEqual(['false']));
+    expect(app.platform.notifications.requests).toBe(1);
+  });
+});

@@ -1,5 +1,5 @@
 // The plan of one period: header, cards, reflection prompt, and the slots of the parts that
-// open over it (adder, editor, missed dialog, completion, checklist, statistics, tour).
+// open over it (adder, editor, missed dialog, completion, checklist, statistics).
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import { useNavigate } from 'react-router';
@@ -150,8 +150,6 @@ export interface PlanViewSlots {
   checklist?: (props: ChecklistSlotProps) => ReactNode;
   statsPanel?: (props: StatsPanelSlotProps) => ReactNode;
   reflectionInsights?: (props: { plan: Plan; onEdit(): void }) => ReactNode;
-  /** Drawn only while the tour has not been done on this device. */
-  tour?: () => ReactNode;
 }
 
 export interface PlanViewProps {
@@ -165,6 +163,11 @@ export interface PlanViewProps {
   user?: unknown;
   operations: PlanViewOperations;
   slots?: PlanViewSlots;
+  /**
+   * Checks the notification permission and asks the device for it when it is missing; true
+   * when notifications are allowed.
+   */
+  ensureNotificationPermission?: () => Promise<boolean>;
   /** The current moment; a parameter so tests can freeze it. */
   now?: () => Date;
 }
@@ -199,6 +202,37 @@ function isPlanRecord(value: unknown): value is Plan {
   );
 }
 
+/**
+ * While reminders are switched on, makes sure the device lets them through: when the view opens
+ * and whenever the local settings change. A device that does not allow them switches them off.
+ */
+function useNotificationPermission(ensure: PlanViewProps['ensureNotificationPermission']) {
+  const settings = useSettingsStore();
+  const latest = useRef(ensure);
+  latest.current = ensure;
+  useEffect(() => {
+    // One question at a time: the answer itself changes the settings.
+    let asking = false;
+    const check = () => {
+      const ask = latest.current;
+      if (!ask || asking || !settings.ready() || !settings.getNotificationsEnabled()) return;
+      asking = true;
+      ask()
+        .then(
+          (allowed) => {
+            if (!allowed) settings.setNotificationsEnabled(false);
+          },
+          (error: unknown) => Log.warn('Could not check the notification permission', error),
+        )
+        .finally(() => {
+          asking = false;
+        });
+    };
+    check();
+    return settings.subscribe(check);
+  }, [settings]);
+}
+
 export function PlanView(props: PlanViewProps) {
   const { type, period, plans } = props;
   const found = isPlanType(type) ? findPlan(type, period, plans) : undefined;
@@ -206,6 +240,7 @@ export function PlanView(props: PlanViewProps) {
   const [notFound, setNotFound] = useState<string | null>(null);
   const ops = useRef(props.operations);
   ops.current = props.operations;
+  useNotificationPermission(props.ensureNotificationPermission);
 
   useEffect(() => {
     if (found) return;
@@ -241,7 +276,6 @@ function ShownPlan({
   const intl = useIntl();
   const navigate = useNavigate();
   const { appState } = usePlatform();
-  const settings = useSettingsStore();
   const now = useCallback(() => (nowProp ?? (() => new Date()))(), [nowProp]);
 
   const deriver = useMemo(createPlanViewDeriver, []);
@@ -443,8 +477,6 @@ function ShownPlan({
     };
   }, [statsShown, plan, plans, objectives]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const tourDue = settings.ready() && settings.getOnboardingTourDone() === null;
-
   if (savingLong) return <LoadingView what="saving objective" />;
 
   const recurrerOf = (objective: Objective) =>
@@ -473,7 +505,6 @@ function ShownPlan({
               onGoalTitle={onGoalTitle}
             />
           </Box>
-          {tourDue && slots.tour?.()}
           {hasReflectionData(plan) &&
             slots.reflectionInsights?.({ plan, onEdit: () => void navigate(reflectPath) })}
           {showsReflectionPrompt(plan, now()) && (

@@ -69,10 +69,8 @@ const thursdays = makeRecurrer(
   { start: new Date(2021, 1, 1), weekDays: ['thursday'] },
 );
 
-async function show(overrides: Partial<PlanViewProps> = {}, tourDone: string | null = null) {
-  const platform = makeFakePlatform({
-    storage: tourDone ? { 'vantelo.onboarding.tourDone': tourDone } : {},
-  });
+async function show(overrides: Partial<PlanViewProps> = {}) {
+  const platform = makeFakePlatform();
   const settings = createSettingsStore(platform.deviceStorage, platform.pageStorage);
   const plans = [week, month, lastWeek];
   const ops = operations(plans);
@@ -82,7 +80,6 @@ async function show(overrides: Partial<PlanViewProps> = {}, tourDone: string | n
     completionQuery: vi.fn(() => null),
     checklist: vi.fn(() => <p>checklist</p>),
     statsPanel: vi.fn(() => null),
-    tour: vi.fn(() => <p>tour</p>),
   };
   const props: PlanViewProps = {
     type: 'week',
@@ -207,14 +204,6 @@ describe('the plan view slots', () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-
-  it.each<[string, string | null, boolean]>([
-    ['a new device', null, true],
-    ['a device that has done it', '2026-01-01T00:00:00.000Z', false],
-  ])('draws the tour on %s: %s', async (_, tourDone, shown) => {
-    await show({}, tourDone);
-    expect(screen.queryByText('tour') !== null).toBe(shown);
   });
 
   it('reports the screen as PlanViewWeek', async () => {

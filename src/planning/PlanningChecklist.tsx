@@ -16,8 +16,7 @@ import CheckBox from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import { estimateSum, objectivesOfGoal, type Goal, type Objective } from '../domain/records';
 import { ButtonDialog } from '../insights';
-import { Log } from '../shell';
-import { filledSecondary } from './filledSecondary';
+import { filledSecondary, Log } from '../shell';
 
 export type ChecklistItemType = 'volume' | 'unestimated' | 'skipped-goal' | 'insights' | 'values';
 

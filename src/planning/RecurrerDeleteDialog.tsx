@@ -11,7 +11,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
-import { filledSecondary } from './filledSecondary';
+import { filledSecondary } from '../shell';
 
 export type RecurrerDeleteChoice = 'current' | 'currentplus' | 'all';
 

@@ -25,7 +25,7 @@ import {
   type Weekday,
 } from '../domain/records';
 import { nextInstancePeriods } from '../domain/rulePreview';
-import { filledSecondary } from './filledSecondary';
+import { filledSecondary } from '../shell';
 
 export interface RecurringObjectiveDialogProps {
   planType: PlanType;

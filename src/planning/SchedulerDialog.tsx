@@ -7,9 +7,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { PeriodRef, PlanType } from '../domain/periods';
 import type { Objective } from '../domain/records';
-import { Log } from '../shell';
+import { filledSecondary, Log } from '../shell';
 import { PeriodPicker } from './PeriodPicker';
-import { filledSecondary } from './filledSecondary';
 
 export interface SchedulerDialogProps {
   objective: Objective;

@@ -71,8 +71,10 @@ export function SectionBar({ selected, onNavigate }: SectionBarProps) {
       <BottomNavigation
         showLabels
         value={selected === 'debug' ? false : selected}
+        // 50 px high: the completion bar and the statistics panel rest on that height.
         // The darker shade of the accent: the plain one is too faint for text on white.
         sx={{
+          height: 50,
           '& .Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label': {
             color: 'secondary.dark',
           },

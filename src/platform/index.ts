@@ -26,7 +26,7 @@ export {
   platform,
 } from './web';
 export { registerOfflineCache } from './offlineCache';
-export { exposeGlobal, findByMarker, pageOrigin, sha256Hex } from './page';
+export { exposeGlobal, findByMarker, pageOrigin, sha256Hex, whenMarkerShown } from './page';
 
 import { platform } from './web';
 

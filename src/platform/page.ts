@@ -38,6 +38,33 @@ export function findByMarker(token: string): HTMLElement | null {
 }
 
 /**
+ * Runs `then` once an element with the marker token is on the page, or after `waitMs` when none
+ * comes; returns a cancel.
+ */
+export function whenMarkerShown(token: string, waitMs: number, then: () => void): () => void {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+    then();
+  };
+  const observer =
+    typeof MutationObserver === 'undefined' || typeof document === 'undefined'
+      ? null
+      : new MutationObserver(() => findByMarker(token) && finish());
+  const timer = setTimeout(finish, waitMs);
+  if (findByMarker(token)) finish();
+  else observer?.observe(document.body, { childList: true, subtree: true, attributes: true });
+  return () => {
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+  };
+}
+
+/**
  * Runs the callback once the page's first contentful paint is on the screen; at once in a
  * hidden page, which does not paint until it is shown, or where paints are not reported; and
  * at the latest after `waitAtMostMs`.

@@ -9,6 +9,8 @@ export interface AnalyticsEvents {
   login: { method: 'email' | 'facebook' | 'apple' | 'google' };
   sign_up_unconfirmed: None;
   sign_up: { method: 'email' };
+  /** One parameter per survey question: its id and the answer. */
+  onboarding_survey: Record<string, string>;
   notifications_enable: None;
   notifications_disable: None;
   /** `type`: the notification action's type id. */

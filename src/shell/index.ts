@@ -63,4 +63,6 @@ export { DeepLinkListener, ScrollReset, useNavigator, type AppNavigator } from '
 export { theme } from './theme';
 export { StartupChain, type StartupChainProps } from './StartupChain';
 export { startApp } from './startup';
-export { ComingSoon } from './ComingSoon';
+export { ConfirmationDialog, type ConfirmationDialogProps } from './ConfirmationDialog';
+export { filledSecondary } from './filledSecondary';
+export { CoverPicture } from './CoverPicture';

@@ -69,7 +69,7 @@ describe('the reminders of the main interface', () => {
 
   it('are not scheduled during the onboarding', async () => {
     const app = renderApp('/', { setupDone: false });
-    await screen.findByRole('heading', { name: /OnboardingWizard/ });
+    await screen.findByRole('heading', { name: '2 Quick Questions' }, { timeout: 8000 });
     expect(app.platform.notifications.calls).toEqual([]);
     expect(app.platform.notifications.tapListenerCount).toBe(0);
   });
