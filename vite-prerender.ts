@@ -4,30 +4,12 @@
 // (src/firstScreen.ts) finds that it fits; that script also loads the app's code in place of
 // the build's own script and preload tags. The app then takes the drawing over or draws anew.
 // The server allows that one inline script by its hash (server/web/static.ts).
-import { build as bundle } from 'esbuild';
 import react from '@vitejs/plugin-react';
 import { createServer, type Plugin, type UserConfig } from 'vite';
-import { fitsAttribute, prerenderedAttribute, type AppFiles } from './src/firstScreen';
+import { firstScreenScript } from './first-screen-script';
+import { appFilesId, fitsAttribute, prerenderedAttribute, type AppFiles } from './src/firstScreen';
 
 const container = '<div id="root"></div>';
-
-/** The head's script, bundled on its own into a script small enough to sit inline. */
-async function headScript(root: string, files: AppFiles): Promise<string> {
-  const result = await bundle({
-    stdin: {
-      contents: `import { startPage } from './src/firstScreen.ts';\nstartPage(${JSON.stringify(files)});`,
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    minify: true,
-    write: false,
-    target: 'es2020',
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text.trim();
-}
 
 /**
  * The chooser's markup, drawn by the app's own modules under Node. The page's origin is not
@@ -134,14 +116,16 @@ export function prerenderFirstScreen(): Plugin {
           throw new Error(`The page has no empty ${container} to draw the first screen into`);
         }
         const page = takeAppFiles(html);
-        const [drawn, script] = await Promise.all([
-          chooserMarkup(root, mode, define),
-          headScript(root, page.files),
-        ]);
+        const drawn = await chooserMarkup(root, mode, define);
+        // "<" escaped, so no text in the list can end the block.
+        const files = JSON.stringify(page.files).replace(/</g, '\\u003c');
         const { markup, styles } = takeStyles(drawn);
         const hide = `html:not([${fitsAttribute}]) #root[${prerenderedAttribute}]{display:none}`;
         // Emotion's styles come last: it takes them over where they are (the end of the head).
-        const head = `<style>${hide}</style><script>${script}</script>${styles.join('')}`;
+        const head =
+          `<style>${hide}</style>` +
+          `<script type="application/json" id="${appFilesId}">${files}</script>` +
+          `<script>${firstScreenScript()}</script>${styles.join('')}`;
         return page.html
           .replace(container, () => `<div id="root" ${prerenderedAttribute}>${markup}</div>`)
           .replace('</head>', () => `${head}</head>`);

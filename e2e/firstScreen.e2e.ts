@@ -2,6 +2,7 @@
 // the right screen everywhere else, without showing the chooser to anybody it does not fit.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { firstScreenScript } from '../first-screen-script';
 import { createAccount, doneDevice, signInWithEmail } from './account';
 import { ensureBuild, launchBrowser, newPage, startServer, type RunningServer } from './helpers';
 
@@ -47,6 +48,8 @@ describe('the first screen in Chromium', () => {
     await holdApp(page);
     const served = await (await fetch(server.url)).text();
     expect(served).toMatch(/<div id="root" data-prerendered><main/);
+    // The very script whose hash the AWS deployment allows.
+    expect(served).toContain(`<script>${firstScreenScript()}</script>`);
     await page.goto(server.url, { waitUntil: 'commit' });
     await page.getByRole('heading', chooserHeading).waitFor();
     for (const name of ['Continue with Google', 'Sign up with email', 'Log in with email']) {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceStorage } from './platform';
 import {
+  appFilesId,
   earlyClicksAttribute,
   fitsAttribute,
   noteEarlyClicks,
@@ -70,9 +71,15 @@ describe('the page head script', () => {
     ),
   });
 
-  it('loads the app at once where the chooser does not fit', () => {
+  it('loads the files its data block names at once where the chooser does not fit', () => {
+    const block = document.createElement('script');
+    block.type = 'application/json';
+    block.id = appFilesId;
+    block.textContent = JSON.stringify(files);
+    document.head.append(block);
     vi.stubGlobal('navigator', { language: 'de-DE' });
-    startPage(files);
+    startPage();
+    block.remove();
     expect(document.documentElement.hasAttribute(fitsAttribute)).toBe(false);
     expect(loaded()).toEqual(files);
   });

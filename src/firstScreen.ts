@@ -85,6 +85,9 @@ export function checkFirstScreen(): boolean {
   return fits;
 }
 
+/** The id of the page's data block naming the build's files to start with (`AppFiles`). */
+export const appFilesId = 'app-files';
+
 /** The build's files the page starts with, as the build would have linked them. */
 export interface AppFiles {
   /** The entry's module scripts. */
@@ -153,8 +156,14 @@ export function takeEarlyClicks(container: HTMLElement): HTMLElement[] {
   return clicks.sort((a, b) => a.at - b.at).map((click) => click.control);
 }
 
+/** The files named in the page's data block. */
+function appFiles(): AppFiles {
+  const text = document.getElementById(appFilesId)?.textContent;
+  return text ? (JSON.parse(text) as AppFiles) : { scripts: [], preloads: [] };
+}
+
 /** The page's head script: shows the prerendered chooser where it fits, and starts the app. */
-export function startPage(files: AppFiles): void {
+export function startPage(files: AppFiles = appFiles()): void {
   if (checkFirstScreen()) {
     noteEarlyClicks();
     afterContentfulPaint(() => loadApp(files));

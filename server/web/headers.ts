@@ -30,12 +30,19 @@ export const contentTypeOptions = 'nosniff';
 export const referrerPolicy = 'strict-origin-when-cross-origin';
 export const frameOptions = 'DENY';
 
-/** The hash sources ('sha256-…') of a page's inline scripts, for its script-src. */
+/** The hash source ('sha256-…') that lets an inline script with this text run. */
+export function scriptHashSource(code: string): string {
+  return `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`;
+}
+
+/** The hash sources of a page's inline scripts (not of its data blocks), for its script-src. */
 export function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = [];
   for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
     if (/\bsrc\s*=/i.test(attributes) || body === '') continue;
-    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+    const type = /\btype\s*=\s*"([^"]*)"/i.exec(attributes)?.[1].toLowerCase();
+    if (type && type !== 'module' && !type.includes('javascript')) continue;
+    hashes.push(scriptHashSource(body));
   }
   return hashes;
 }

@@ -90,9 +90,23 @@ describe('the prerendered chooser', () => {
     expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
   });
 
-  it('replays the taps made before the app had taken it over', async () => {
+  it('replays the taps made before the app had taken it over, in order', async () => {
     servedPage();
-    // As the head's script notes them while the app's code is on its way.
+    // As the head's script notes them while the app's code is on its way: the terms ticked
+    // (the box ticks itself), then "Sign up with email".
+    const terms = screen.getByRole<HTMLInputElement>('checkbox', { name: /I accept the terms/ });
+    terms.checked = true;
+    terms.setAttribute('data-early-clicks', '1');
+    screen
+      .getByRole('button', { name: 'Sign up with email' })
+      .setAttribute('data-early-clicks', '2');
+    await act(() => start());
+    expect(await screen.findByLabelText(/Email Address/)).toBeInTheDocument();
+    expect(screen.queryByText('Please agree to our terms.')).toBeNull();
+  });
+
+  it('replays a tap on the log-in', async () => {
+    servedPage();
     screen
       .getByRole('button', { name: 'Log in with email' })
       .setAttribute('data-early-clicks', '1');

@@ -95,10 +95,17 @@ export async function drawApp(
   const early = takeEarlyClicks(container);
   container.removeAttribute(prerenderedAttribute);
   let replayed = false;
+  // One at a time: each click's change is drawn before the next one reads it (a tick of the
+  // terms box, then "Sign up with email").
   const replay = () => {
     if (replayed) return;
     replayed = true;
-    for (const control of early) control.click();
+    const next = (index: number) => {
+      if (index >= early.length) return;
+      early[index].click();
+      setTimeout(() => next(index + 1), 0);
+    };
+    next(0);
   };
   const app = <AppRoot {...props} known={known} onDrawn={replay} />;
   // As a transition the work is done in slices, so the page stays responsive meanwhile.
