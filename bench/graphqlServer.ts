@@ -75,6 +75,7 @@ app.post('/floor/page', async (request) => {
   const sub = await caller(request.headers.authorization);
   const { kind, after } = request.body as { kind: KindName; after: string | null };
   const page = storage.page(kind, sub, after, pageSize);
+  if (!page) throw new Error('not a page key');
   const items = page.rows as (StoredRecord & Record<string, unknown>)[];
   if (kind === 'Objective') {
     const ids = (column: string) => [...new Set(items.map((r) => r[column] as string))];

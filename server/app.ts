@@ -86,6 +86,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<VanteloSe
   await app.register(compress, {
     encodings: ['br', 'gzip'],
     threshold: 1024,
+    // An answer is built whole before it is sent; compressing it in one call (a few ms for a
+    // page of 1000 objectives) gets it out far sooner than a stream through the thread pool.
+    syncThreshold: 4 * 1024 * 1024,
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
     zlibOptions: { level: 6 },
   });

@@ -5,6 +5,7 @@ import type { GraphQLError } from 'graphql';
 import type { ServerContext } from '../context.ts';
 import { authorize } from './auth.ts';
 import { AppSyncError, toWireError, type WireError } from './errors.ts';
+import { NextPages, pageTokenOf, type ListRequest } from './nextPages.ts';
 import { loadOrCreatePageKey, pageTokens } from './pageTokens.ts';
 import { RequestScope, resolvers } from './resolvers.ts';
 import { scalarResolvers } from './scalars.ts';
@@ -28,6 +29,7 @@ type Execution = { data?: unknown; errors?: readonly GraphQLError[] };
 export async function registerGraphql(app: FastifyInstance, context: ServerContext): Promise<void> {
   const storage = new Storage(context.db, context.now);
   const tokens = pageTokens(loadOrCreatePageKey(context.config.dataDir));
+  const nextPages = new NextPages({ revision: () => storage.revision() });
 
   await app.register(mercurius, {
     schema: schemaText,
@@ -78,13 +80,31 @@ export async function registerGraphql(app: FastifyInstance, context: ServerConte
         ],
       });
     }
-    const scope = new RequestScope(caller.sub, storage, tokens);
+    const asked: ListRequest = {
+      owner: caller.sub,
+      query: body.query,
+      operationName: (body.operationName as string | null | undefined) ?? null,
+      variables: variables as Record<string, unknown> | undefined,
+    };
+    const ready = await nextPages.take(asked);
+    if (ready) {
+      nextPages.follow(asked, ready.nextToken, execute);
+      return reply.type('application/json; charset=utf-8').send(ready.text);
+    }
+    const result = await execute(asked);
+    nextPages.follow(asked, pageTokenOf(result), execute);
+    return result;
+  });
+
+  /** Runs one request of the caller and shapes its answer as AppSync does. */
+  async function execute(request: ListRequest) {
+    const scope = new RequestScope(request.owner, storage, tokens);
     try {
       const execution = (await app.graphql(
-        body.query,
+        request.query,
         { scope },
-        (variables ?? undefined) as Record<string, unknown> | undefined,
-        (body.operationName as string | null) ?? undefined,
+        request.variables,
+        request.operationName ?? undefined,
       )) as Execution;
       // Without data the request never ran: its variables did not fit the document.
       return answer(execution, execution.data === undefined ? 'ValidationError' : 'GraphQLError');
@@ -101,5 +121,5 @@ export async function registerGraphql(app: FastifyInstance, context: ServerConte
       }
       throw error;
     }
-  });
+  }
 }

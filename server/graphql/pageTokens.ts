@@ -58,7 +58,7 @@ export function pageTokens(key: Buffer): PageTokens {
   };
 }
 
-const invalidToken = () => badRequest('Invalid nextToken given.');
+export const invalidToken = () => badRequest('Invalid nextToken given.');
 
 /** A stable text of a filter value (object keys sorted), for binding a token to its query. */
 export function canonical(value: unknown): string {

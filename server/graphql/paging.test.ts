@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import * as docs from './appDocuments.ts';
 import { FullListObjectives, FullListPlans } from '../../test/fullDocuments.ts';
 import { answerByteBudget, maxTextLength } from '../limits.ts';
+import { openDatabase } from '../db.ts';
+import { loadOrCreatePageKey, pageTokens } from './pageTokens.ts';
 import { Storage } from './storage.ts';
 import { startTestServer, type Caller, type TestServer } from './testkit.ts';
 
@@ -95,7 +97,166 @@ describe('the answer budget', () => {
   });
 });
 
+/** The plan of each objective of a walk, in the order the walk gave them. */
+async function planOrder(gql: Caller, limit: number): Promise<(string | null)[]> {
+  const order: (string | null)[] = [];
+  let nextToken: string | null = null;
+  do {
+    const answer = await gql(docs.ListObjectives, { limit, nextToken });
+    expect(answer.body.errors).toBeUndefined();
+    const result = answer.body.data!.listObjectives as {
+      items: { plan: { id: string } | null }[];
+      nextToken: string | null;
+    };
+    order.push(...result.items.map((item) => item.plan?.id ?? null));
+    nextToken = result.nextToken;
+  } while (nextToken);
+  return order;
+}
+
+/** How many runs of equal neighbours a sequence has ([a, a, b, a] has three). */
+const runs = (values: unknown[]) => values.filter((v, i) => i === 0 || v !== values[i - 1]).length;
+
+// Pages of random ids barely compress; a plan's objectives side by side repeat its id and much
+// of their text, which the compressed answers of the start-up load are far smaller for.
+describe('the order of a walk over objectives', () => {
+  it("brings each plan's objectives together (and those of no plan), however they were made", async () => {
+    const { sub, gql } = await t.user();
+    const plans = Array.from({ length: 4 }, (_, i) => {
+      const id: string = crypto.randomUUID();
+      storage.create('Plan', sub, id, { type: 'day', period: `2021-04-0${i + 1}` });
+      return id;
+    });
+    // Made round-robin over the four plans and none, so that creation order mixes them all.
+    t.server.context.db.transaction(() => {
+      for (let i = 0; i < 100; i++) {
+        storage.create('Objective', sub, crypto.randomUUID(), {
+          title: `O${i}`,
+          objectivePlanId: i % 5 === 4 ? null : plans[i % 5],
+        });
+      }
+    })();
+    const order = await planOrder(gql, 7);
+    expect(order).toHaveLength(100);
+    expect(runs(order)).toBe(5);
+  });
+
+  it('a database from before the grouping keeps every objective and groups it by its plan', async () => {
+    const { sub, gql } = await t.user();
+    const plan = crypto.randomUUID();
+    storage.create('Plan', sub, plan, { type: 'week', period: '2021-W20' });
+    const ids = seedObjectives(sub, 30, { objectivePlanId: plan });
+    ids.push(...seedObjectives(sub, 30));
+    const db = t.server.context.db;
+    // Back to the tables as they were: no group column, objectives written without one.
+    db.exec(`DROP INDEX gql_objectives_walk;
+      ALTER TABLE gql_objectives DROP COLUMN pageGroup;
+      UPDATE schema_versions SET version = 1 WHERE component = 'graphql';`);
+    const upgraded = new Storage(db, () => Date.now());
+    expect(upgraded.get('Objective', sub, ids[0])).toMatchObject({ pageGroup: plan });
+    const order = await planOrder(gql, 8);
+    expect(order).toHaveLength(60);
+    expect(runs(order)).toBe(2);
+  });
+});
+
+describe('the next page of a walk', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+  const titles = (result: Page) =>
+    (result.items as unknown as { title: string }[]).map((i) => i.title);
+  const query = `query($limit: Int, $nextToken: String) {
+    listObjectives(limit: $limit, nextToken: $nextToken) { items { id title } nextToken }
+  }`;
+
+  it('is read while the client turns around, and not again when it asks for it', async () => {
+    const { sub, gql } = await t.user();
+    seedObjectives(sub, 5);
+    const reads = vi.spyOn(Storage.prototype, 'page');
+    try {
+      const first = await page(gql, query, 'listObjectives', { limit: 2, nextToken: null });
+      await settle();
+      expect(reads).toHaveBeenCalledTimes(2);
+      const second = await page(gql, query, 'listObjectives', {
+        limit: 2,
+        nextToken: first.nextToken,
+      });
+      await settle();
+      // The third page has been read ahead in turn; the second was not read twice.
+      expect(reads).toHaveBeenCalledTimes(3);
+      const third = await page(gql, query, 'listObjectives', {
+        limit: 2,
+        nextToken: second.nextToken,
+      });
+      expect(third.nextToken).toBeNull();
+      expect([...titles(first), ...titles(second), ...titles(third)].sort()).toEqual([
+        'O0',
+        'O1',
+        'O2',
+        'O3',
+        'O4',
+      ]);
+    } finally {
+      reads.mockRestore();
+    }
+  });
+
+  it.each([
+    [
+      'through the API',
+      async (gql: Caller, _sub: string, id: string) => {
+        const input = { id, title: 'Changed', expectedVersion: 1 };
+        expect((await gql(docs.UpdateObjective, { input })).body.errors).toBeUndefined();
+      },
+    ],
+    [
+      'through another connection to the database',
+      async (_gql: Caller, sub: string, id: string) => {
+        const other = openDatabase(t.dataDir);
+        other
+          .prepare(`UPDATE gql_objectives SET title = 'Changed' WHERE id = ? AND owner = ?`)
+          .run(id, sub);
+        other.close();
+      },
+    ],
+  ])('shows a change made %s after the page before it', async (_how, change) => {
+    const { sub, gql } = await t.user();
+    seedObjectives(sub, 4);
+    const first = await page(gql, query, 'listObjectives', { limit: 2, nextToken: null });
+    await settle();
+    const all = (await page(gql, query, 'listObjectives', { limit: 10 })).items;
+    const later = all.find((item) => !first.items.some((seen) => seen.id === item.id))!;
+    await change(gql, sub, later.id);
+    const second = await page(gql, query, 'listObjectives', {
+      limit: 2,
+      nextToken: first.nextToken,
+    });
+    expect(second.items.find((item) => item.id === later.id)).toMatchObject({ title: 'Changed' });
+  });
+
+  it('a mutation whose answer reads like a page is run once only', async () => {
+    const { gql } = await t.user();
+    const answer = await gql(
+      `mutation($nextToken: String) { page: createObjective(input: { title: $nextToken }) { nextToken: id } }`,
+      { nextToken: 'Once' },
+    );
+    expect(answer.body.errors).toBeUndefined();
+    await settle();
+    expect((await page(gql, query, 'listObjectives', { limit: 10 })).items).toHaveLength(1);
+  });
+});
+
 describe('paging tokens', () => {
+  it('a sealed token of an older walk order is a bad request, not a walk from somewhere', async () => {
+    const { sub, gql } = await t.user();
+    const ids = seedObjectives(sub, 5);
+    const tokens = pageTokens(loadOrCreatePageKey(t.dataDir));
+    // Sealed as a token of this very query once was: the bare id of the last record read.
+    const nextToken = tokens.seal(`${sub}\nlistObjectives\nnull`, ids[0]);
+    const answer = await gql(docs.ListObjectives, { limit: 10, nextToken });
+    expect(answer.body.data).toEqual({ listObjectives: null });
+    expect(answer.body.errors).toMatchObject([{ errorType: 'BadRequestException' }]);
+  });
+
   it('a tampered token is a bad request', async () => {
     const alice = await t.user();
     seedObjectives(alice.sub, 3);

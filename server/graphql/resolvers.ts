@@ -9,7 +9,7 @@ import {
 import { answerByteBudget, inputProblem } from '../limits.ts';
 import { AppSyncError, badRequest } from './errors.ts';
 import { matches, type Filter } from './filter.ts';
-import { canonical, type PageTokens } from './pageTokens.ts';
+import { canonical, invalidToken, type PageTokens } from './pageTokens.ts';
 import type { Resolvers } from './generated/resolvers.ts';
 import type { KindName, Page, ParentKind, Storage, StoredRecord } from './storage.ts';
 
@@ -118,7 +118,7 @@ export class RequestScope {
       kept < page.rows.length
         ? kept === 0
           ? (after ?? '')
-          : page.rows[kept - 1].id
+          : page.keyOf(page.rows[kept - 1])
         : page.lastKey;
     return { items, nextToken: lastKey === null ? null : this.tokens.seal(binding, lastKey) };
   }
@@ -229,13 +229,10 @@ function listQuery(kind: KindName, rootField: string) {
     const limit = pageLimit(args.limit);
     const binding = `${scope.owner}\n${rootField}\n${canonical(args.filter)}`;
     const after = args.nextToken ? scope.tokens.open(binding, args.nextToken) : null;
-    return scope.connection(
-      scope.storage.page(kind, scope.owner, after, limit),
-      after,
-      binding,
-      args.filter,
-      info,
-    );
+    const page = scope.storage.page(kind, scope.owner, after, limit);
+    // A sealed key of another shape: a token from before the walk order changed.
+    if (!page) throw invalidToken();
+    return scope.connection(page, after, binding, args.filter, info);
   };
 }
 

@@ -121,7 +121,25 @@ const steps = [
    CREATE TABLE gql_users (id TEXT PRIMARY KEY, username TEXT, email TEXT, marketingOptIn INTEGER,
      cognitoCreated TEXT, android INTEGER, ios INTEGER, web INTEGER, lastSeen TEXT, language TEXT,
      ${meta});`,
+  // The plan an objective was created in (never changed afterwards): list pages run in this
+  // order, so that the objectives of one plan travel together.
+  `ALTER TABLE gql_objectives ADD COLUMN pageGroup TEXT NOT NULL DEFAULT '';
+   UPDATE gql_objectives SET pageGroup = coalesce(planId, '');
+   CREATE INDEX gql_objectives_walk ON gql_objectives (owner, pageGroup, id);`,
 ];
+
+/**
+ * The column that list pages of a kind are ordered by before the id, and how a new record
+ * fills it. It must never change once written: a walk resumes after the last key it read.
+ */
+const pageGroups: Partial<
+  Record<KindName, { column: string; of: (input: Record<string, unknown>) => string }>
+> = {
+  Objective: {
+    column: 'pageGroup',
+    of: (input) => (typeof input.objectivePlanId === 'string' ? input.objectivePlanId : ''),
+  },
+};
 
 /** A stored record in the shape the schema's types read it (plus its link columns). */
 export type StoredRecord = Record<string, unknown> & { id: string; version: number };
@@ -134,7 +152,11 @@ export interface Page {
   rows: StoredRecord[];
   /** Key of the last row read when more rows follow, else null. */
   lastKey: string | null;
+  /** The key after which a walk goes on behind one of the rows. */
+  keyOf(row: StoredRecord): string;
 }
+
+const idKey = (row: StoredRecord) => row.id;
 
 const q = (name: string) => `"${name}"`;
 
@@ -179,10 +201,25 @@ function rowReader(db: Db, spec: KindSpec): RowReader {
   return { json: `json_array(${columns.map(value).join(', ')})`, build };
 }
 
-function pageOf(rows: StoredRecord[], limit: number): Page {
-  if (rows.length <= limit) return { rows, lastKey: null };
+function pageOf(rows: StoredRecord[], limit: number, keyOf = idKey): Page {
+  if (rows.length <= limit) return { rows, lastKey: null, keyOf };
   rows.length = limit;
-  return { rows, lastKey: rows[limit - 1].id };
+  return { rows, lastKey: keyOf(rows[limit - 1]), keyOf };
+}
+
+/** The group and id a grouped walk resumes after; null for a key that is not one. */
+function groupedKey(key: string): [string, string] | null {
+  try {
+    const value: unknown = JSON.parse(key);
+    return Array.isArray(value) &&
+      value.length === 2 &&
+      typeof value[0] === 'string' &&
+      typeof value[1] === 'string'
+      ? [value[0], value[1]]
+      : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The planning records in SQLite, always scoped to one owner. Every write is one transaction. */
@@ -226,6 +263,15 @@ export class Storage {
     return (JSON.parse(`[${texts.join(',')}]`) as unknown[][]).map(this.readers[kind].build);
   }
 
+  /**
+   * A value that changes whenever anything may have been written to the database: a change
+   * through this connection (any table, any owner) or a commit through another one.
+   */
+  revision(): string {
+    const changes = this.statement('SELECT total_changes()').pluck().get() as number;
+    return `${changes}:${this.db.pragma('data_version', { simple: true }) as number}`;
+  }
+
   get(kind: KindName, owner: string, id: string): StoredRecord | null {
     const reader = this.readers[kind];
     const text = this.statement(
@@ -248,17 +294,38 @@ export class Storage {
     );
   }
 
-  /** Keyset paging in id order: rows inserted during a walk never shift the walk. */
-  page(kind: KindName, owner: string, after: string | null, limit: number): Page {
+  /**
+   * Keyset paging on keys that never change (the id, after the kind's page group where it has
+   * one): rows inserted, changed or deleted during a walk never shift the walk. `after` is a
+   * key this method handed out; anything else is refused with null.
+   */
+  page(kind: KindName, owner: string, after: string | null, limit: number): Page | null {
+    const { table } = kinds[kind];
+    const json = this.readers[kind].json;
+    const group = pageGroups[kind];
+    if (!group) {
+      const rows = this.recordsInOrder(
+        kind,
+        `SELECT ${json} FROM ${table} WHERE owner = ? AND id > ? ORDER BY id LIMIT ?`,
+        owner,
+        after ?? '',
+        limit + 1,
+      );
+      return pageOf(rows, limit);
+    }
+    // An empty key is the start, as null is (an answer that kept none of its first page).
+    const from = after === null || after === '' ? ['', ''] : groupedKey(after);
+    if (!from) return null;
+    const column = q(group.column);
     const rows = this.recordsInOrder(
       kind,
-      `SELECT ${this.readers[kind].json} FROM ${kinds[kind].table}
-       WHERE owner = ? AND id > ? ORDER BY id LIMIT ?`,
+      `SELECT ${json} FROM ${table} WHERE owner = ? AND (${column}, id) > (?, ?)
+       ORDER BY ${column}, id LIMIT ?`,
       owner,
-      after ?? '',
+      ...from,
       limit + 1,
     );
-    return pageOf(rows, limit);
+    return pageOf(rows, limit, (row) => JSON.stringify([row[group.column], row.id]));
   }
 
   /** One page of the objectives linked to one parent. */
@@ -321,7 +388,11 @@ export class Storage {
       const records = kept.map(
         (id) => rows?.get(id) ?? ({ id, [column]: parentId } as unknown as StoredRecord),
       );
-      pages.set(parentId, { rows: records, lastKey: more ? kept[kept.length - 1] : null });
+      pages.set(parentId, {
+        rows: records,
+        lastKey: more ? kept[kept.length - 1] : null,
+        keyOf: idKey,
+      });
     }
     return pages;
   }
@@ -339,6 +410,11 @@ export class Storage {
     for (const [inputField, column] of Object.entries(spec.links)) {
       columns.push(column);
       values.push(input[inputField] ?? null);
+    }
+    const group = pageGroups[kind];
+    if (group) {
+      columns.push(group.column);
+      values.push(group.of(input));
     }
     const sql = `INSERT INTO ${spec.table} (${columns.map(q).join(', ')}) VALUES (${columns
       .map(() => '?')

@@ -118,7 +118,11 @@ describe('compressed answers', () => {
     expect(response.rawPayload.length).toBe(4096);
   });
 
-  const graphql = (accept: string | undefined, query: string) =>
+  const graphql = (
+    accept: string | undefined,
+    query: string,
+    variables: Record<string, unknown> = { limit: 1000 },
+  ) =>
     server.app.inject({
       method: 'POST',
       url: '/graphql',
@@ -127,8 +131,27 @@ describe('compressed answers', () => {
         authorization: token,
         ...(accept === undefined ? {} : { 'accept-encoding': accept }),
       },
-      payload: JSON.stringify({ query, variables: { limit: 1000 } }),
+      payload: JSON.stringify({ query, variables }),
     });
+
+  // The page after the first is made ready while the client turns around: it is sent alike.
+  it.each(asked)(
+    'sends the next page of a walk for Accept-Encoding %s as %s',
+    async (accept, encoding) => {
+      type Answer = { data: { listObjectives: { items: unknown[]; nextToken: string | null } } };
+      const first = await graphql(accept, ListObjectives, { limit: 30, nextToken: null });
+      const { nextToken } = (JSON.parse(decoded(first)) as Answer).data.listObjectives;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const response = await graphql(accept, ListObjectives, { limit: 30, nextToken });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toMatch(/^application\/json/);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      if (encoding) expect(response.headers['vary']).toMatch(/accept-encoding/i);
+      const body = JSON.parse(decoded(response)) as Answer;
+      expect(body.data.listObjectives.items).toHaveLength(30);
+      expect(body.data.listObjectives.nextToken).toBeNull();
+    },
+  );
 
   it.each(asked)(
     'sends a large API answer for Accept-Encoding %s as %s',

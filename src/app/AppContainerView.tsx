@@ -53,6 +53,14 @@ import type { GraphQLClient, SignedInUser, StoreServices } from '../store/contex
 import { mainRoute, sideRoutes } from './routes';
 import { takeStartupLoads } from './signedInApp';
 
+/**
+ * Fetches the code of the screen nearly every session opens on, the day plan, so that it is
+ * there when the collections are: otherwise it is asked for only once they have arrived.
+ */
+export function preloadFirstScreen(): void {
+  PlanView.preload();
+}
+
 const loadingTexts: Partial<Record<Gate, string>> = {
   settings: 'settings',
   goals: 'goals',

@@ -2,7 +2,7 @@
 // request is under way; the four loads start as soon as a session exists. By the time the app
 // is drawn its code is usually there, so it is drawn at once, without the loading fallback that
 // React would hold for a while even after the code had come.
-import { lazy, Suspense } from 'react';
+import { Suspense, use } from 'react';
 import { LoadingView } from '../shell';
 import type { GraphQLClient, SignedInUser } from '../store/context';
 import { startStartupLoads, type StartupLoads } from '../store/startupLoads';
@@ -10,19 +10,26 @@ import type { AppContainerViewProps } from './AppContainerView';
 
 type AppModule = typeof import('./AppContainerView');
 
-let loaded: AppModule | null = null;
 let loading: Promise<AppModule> | null = null;
 
-/** Fetches the signed-in app's code once; a failed fetch may be tried again. */
+/** Fetches the signed-in app's code once, then its first screen's; a failed fetch may be tried again. */
 export function preloadSignedInApp(): Promise<AppModule> {
-  loading ??= import('./AppContainerView').then(
-    (module) => (loaded = module),
+  if (loading) return loading;
+  const promise: Promise<AppModule> = import('./AppContainerView').then(
+    (module) => {
+      // Marked the way React's `use` reads a settled promise, so that code which has come
+      // is drawn at once instead of through a suspension and the fallback's minimum time.
+      Object.assign(promise, { status: 'fulfilled', value: module });
+      module.preloadFirstScreen();
+      return module;
+    },
     (error: unknown) => {
       loading = null;
       throw error;
     },
   );
-  return loading;
+  loading = promise;
+  return promise;
 }
 
 const early = new Map<string, StartupLoads>();
@@ -42,16 +49,20 @@ export function takeStartupLoads(userId: string): StartupLoads | undefined {
   return loads;
 }
 
-const LazyApp = lazy(() =>
-  preloadSignedInApp().then((module) => ({ default: module.AppContainerView })),
-);
+/**
+ * The app whether or not its code has come yet. The element type stays the same either way:
+ * switching from a lazy stand-in to the loaded component would remount the app (and load the
+ * user's collections again) the first time anything above it redraws.
+ */
+function LoadedApp(props: AppContainerViewProps) {
+  const { AppContainerView } = use(preloadSignedInApp());
+  return <AppContainerView {...props} />;
+}
 
 export function SignedInApp(props: AppContainerViewProps) {
-  const App = loaded?.AppContainerView;
-  if (App) return <App {...props} />;
   return (
     <Suspense fallback={<LoadingView what="app" />}>
-      <LazyApp {...props} />
+      <LoadedApp {...props} />
     </Suspense>
   );
 }

@@ -48,6 +48,58 @@ eachBackend((backend) => {
     });
   });
 
+  describe('walking while records change', () => {
+    it('objectives moved between plans, deleted or added between pages: each one there throughout comes once', async () => {
+      const { gql } = await backend().user();
+      const plans = [uuid(), uuid()];
+      for (const [i, id] of plans.entries()) {
+        ok(await gql(docs.CreatePlan, { input: { id, type: 'day', period: `2021-03-0${i + 1}` } }));
+      }
+      // A third each in either plan and in none, interleaved.
+      const planOf = (i: number) => [plans[0], plans[1], undefined][i % 3];
+      const all = await createObjectives(gql, 240, (i) => ({
+        title: `O${i}`,
+        ...(planOf(i) ? { objectivePlanId: planOf(i) } : {}),
+      }));
+      const versions = new Map(all.map((id) => [id, 1]));
+      const deleted = new Set<string>();
+      const move = async (id: string, to: string | null) => {
+        const input = { id, objectivePlanId: to, expectedVersion: versions.get(id) };
+        ok(await gql(docs.UpdateObjective, { input }));
+        versions.set(id, versions.get(id)! + 1);
+      };
+      let round = 0;
+      const pages = await walk(
+        gql,
+        docs.ListObjectives,
+        'listObjectives',
+        { limit: 40 },
+        async () => {
+          round += 1;
+          // Records from everywhere in the collection: some already read, some not yet.
+          for (let k = 0; k < 12; k++) {
+            const id = all[(round * 37 + k * 53) % all.length];
+            if (!deleted.has(id)) await move(id, [plans[0], plans[1], null][(round + k) % 3]);
+          }
+          const gone = all[(round * 71) % all.length];
+          if (!deleted.has(gone)) {
+            const input = { id: gone, expectedVersion: versions.get(gone) };
+            ok(await gql(docs.DeleteObjective, { input }));
+            deleted.add(gone);
+          }
+          await createObjectives(gql, 3, (i) => ({
+            title: `N${round}-${i}`,
+            ...(planOf(i) ? { objectivePlanId: planOf(i) } : {}),
+          }));
+        },
+      );
+      expect(round).toBeGreaterThan(5);
+      const seen = ids(pages);
+      expect(seen.length - new Set(seen).size).toBe(0);
+      expect(all.filter((id) => !deleted.has(id) && !seen.includes(id))).toEqual([]);
+    }, 60_000);
+  });
+
   describe('linked objectives', () => {
     it.each([
       [

@@ -1,0 +1,129 @@
+import { NextPages, type ListRequest } from './nextPages.ts';
+
+const query = 'query ListThings($limit: Int, $nextToken: String) { listThings { items { id } } }';
+const request = (owner = 'ann', nextToken: string | null = null): ListRequest => ({
+  owner,
+  query,
+  operationName: 'ListThings',
+  variables: { limit: 2, nextToken },
+});
+const pageAnswer = (nextToken: string | null, ids = ['a']) => ({
+  data: { listThings: { items: ids.map((id) => ({ id })), nextToken } },
+});
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+function setUp() {
+  let revision = 1;
+  let clock = 0;
+  const pages = new NextPages({
+    revision: () => String(revision),
+    now: () => clock,
+    ttlMs: 1000,
+    maxEntries: 3,
+  });
+  const runs: ListRequest[] = [];
+  const run = async (next: ListRequest) => {
+    runs.push(next);
+    return pageAnswer(null, ['b']);
+  };
+  return {
+    pages,
+    runs,
+    run,
+    write: () => (revision += 1),
+    wait: (ms: number) => (clock += ms),
+  };
+}
+
+describe('pages made ready ahead', () => {
+  it('runs the request for the page a nextToken leads to, and hands its answer out once', async () => {
+    const { pages, runs, run } = setUp();
+    pages.follow(request(), 't1', run);
+    await settle();
+    expect(runs).toEqual([request('ann', 't1')]);
+    expect(await pages.take(request('ann', 't1'))).toEqual(
+      expect.objectContaining({ text: JSON.stringify(pageAnswer(null, ['b'])), nextToken: null }),
+    );
+    expect(await pages.take(request('ann', 't1'))).toBeNull();
+  });
+
+  it('hands out an answer still under way once it is done', async () => {
+    const { pages, run } = setUp();
+    pages.follow(request(), 't1', run);
+    // Asked for before the background run has even started.
+    await expect(pages.take(request('ann', 't1'))).resolves.toMatchObject({ nextToken: null });
+  });
+
+  it.each<[string, (env: ReturnType<typeof setUp>) => void, ListRequest]>([
+    ['a write after it was made', ({ write }) => write(), request('ann', 't1')],
+    ['its time is up', ({ wait }) => wait(1001), request('ann', 't1')],
+    ['another caller asks', () => {}, request('bob', 't1')],
+    [
+      'other variables',
+      () => {},
+      { ...request('ann', 't1'), variables: { limit: 3, nextToken: 't1' } },
+    ],
+    ['another token', () => {}, request('ann', 't2')],
+  ])('is not handed out when %s', async (_case, change, asked) => {
+    const env = setUp();
+    env.pages.follow(request(), 't1', env.run);
+    await settle();
+    change(env);
+    expect(await env.pages.take(asked)).toBeNull();
+  });
+
+  it('is not handed out when a write came while it was being made', async () => {
+    const { pages, write } = setUp();
+    pages.follow(request(), 't1', async () => {
+      write();
+      return pageAnswer(null);
+    });
+    expect(await pages.take(request('ann', 't1'))).toBeNull();
+  });
+
+  it.each<[string, string | null, ListRequest]>([
+    ['on a last page', null, request()],
+    ['without a nextToken variable', 't1', { ...request(), variables: { limit: 2 } }],
+    [
+      'for a mutation whose answer looks like a page',
+      't1',
+      {
+        ...request(),
+        query: 'mutation M($nextToken: String) { listThings: make { nextToken: id } }',
+        operationName: 'M',
+      },
+    ],
+    [
+      'for another operation of the document than the query',
+      't1',
+      { ...request(), query: `${query}\nmutation Make { make { id } }`, operationName: 'Make' },
+    ],
+  ])('runs nothing %s', async (_case, token, asked) => {
+    const { pages, runs, run } = setUp();
+    pages.follow(asked, token, run);
+    await settle();
+    expect(runs).toEqual([]);
+  });
+
+  it('keeps a failed or refused run to itself: the request then runs as usual', async () => {
+    const { pages } = setUp();
+    pages.follow(request(), 't1', async () => {
+      throw new Error('gone');
+    });
+    pages.follow(request('cem'), 't1', async () => ({
+      data: { listThings: null },
+      errors: [{ errorType: 'BadRequestException' }],
+    }));
+    expect(await pages.take(request('ann', 't1'))).toBeNull();
+    expect(await pages.take(request('cem', 't1'))).toBeNull();
+  });
+
+  it('keeps the newest few answers', async () => {
+    const { pages, run } = setUp();
+    for (const owner of ['a', 'b', 'c', 'd']) pages.follow(request(owner), 't1', run);
+    await settle();
+    expect(await pages.take(request('a', 't1'))).toBeNull();
+    for (const owner of ['b', 'c', 'd'])
+      expect(await pages.take(request(owner, 't1'))).not.toBeNull();
+  });
+});

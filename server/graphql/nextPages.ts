@@ -1,0 +1,154 @@
+import { Kind, parse, type DocumentNode } from 'graphql';
+import { canonical } from './pageTokens.ts';
+
+/**
+ * Pages made ready ahead. A client walking a list asks for the next page only once the last
+ * one has reached it, a whole round trip later; the server uses that time to run the query for
+ * the page the answer's nextToken leads to, so that the request finds its answer done.
+ *
+ * An answer made ahead is handed out only while the data it was read from is unchanged
+ * (`revision`), so it is exactly the answer the request would get when run afresh.
+ */
+export interface NextPagesOptions {
+  /** A value that changes with every write to the stored records, from any connection. */
+  revision(): string;
+  /** Answers kept at most; the oldest goes first. */
+  maxEntries?: number;
+  /** How long an answer made ahead is kept for its request. */
+  ttlMs?: number;
+  now?: () => number;
+}
+
+export interface ListRequest {
+  owner: string;
+  query: string;
+  operationName?: string | null;
+  variables?: Record<string, unknown>;
+}
+
+/** An answer made ahead: its JSON text and the nextToken it holds. */
+export interface ReadyPage {
+  text: string;
+  nextToken: string | null;
+}
+
+interface Entry {
+  /** Null when it could not be made or is not to be handed out. */
+  ready: Promise<(ReadyPage & { revision: string }) | null>;
+  expires: number;
+}
+
+const keyOf = (request: ListRequest) =>
+  [request.owner, request.operationName ?? '', request.query, canonical(request.variables)].join(
+    '\n',
+  );
+
+export class NextPages {
+  private readonly entries = new Map<string, Entry>();
+  private readonly queries = new Map<string, boolean>();
+  private readonly maxEntries: number;
+  private readonly ttlMs: number;
+  private readonly now: () => number;
+
+  constructor(private readonly options: NextPagesOptions) {
+    this.maxEntries = options.maxEntries ?? 64;
+    this.ttlMs = options.ttlMs ?? 30_000;
+    this.now = options.now ?? Date.now;
+  }
+
+  /** The answer made ahead for exactly this request, once; null when there is none to use. */
+  async take(request: ListRequest): Promise<ReadyPage | null> {
+    const key = keyOf(request);
+    const entry = this.entries.get(key);
+    if (!entry) return null;
+    this.entries.delete(key);
+    if (entry.expires < this.now()) return null;
+    const ready = await entry.ready;
+    // Written to since it was made (or while this request waited for it).
+    return ready && ready.revision === this.options.revision() ? ready : null;
+  }
+
+  /**
+   * After an answer to `request` that holds `nextToken`: when the request is one page of a
+   * walk (a query with a `nextToken` variable), runs the request for the following page now.
+   */
+  follow(
+    request: ListRequest,
+    nextToken: string | null | undefined,
+    run: (next: ListRequest) => Promise<unknown>,
+  ): void {
+    if (typeof nextToken !== 'string') return;
+    if (!request.variables || !Object.hasOwn(request.variables, 'nextToken')) return;
+    if (!this.isQuery(request.query, request.operationName)) return;
+    const next = { ...request, variables: { ...request.variables, nextToken } };
+    const revision = this.options.revision();
+    const ready = new Promise<(ReadyPage & { revision: string }) | null>((resolve) => {
+      // After the current answer has gone out.
+      setImmediate(() => {
+        run(next).then(
+          (result) => {
+            const token = pageTokenOf(result);
+            // A write while it ran may or may not be in it: then it is not handed out.
+            resolve(
+              token !== undefined && revision === this.options.revision()
+                ? { text: JSON.stringify(result), nextToken: token, revision }
+                : null,
+            );
+          },
+          () => resolve(null),
+        );
+      });
+    });
+    this.evictExpired();
+    if (this.entries.size >= this.maxEntries) {
+      this.entries.delete(this.entries.keys().next().value!);
+    }
+    this.entries.set(keyOf(next), { ready, expires: this.now() + this.ttlMs });
+  }
+
+  private evictExpired() {
+    const now = this.now();
+    for (const [key, entry] of this.entries) if (entry.expires < now) this.entries.delete(key);
+  }
+
+  /** Whether the operation the request runs is a query (never run a mutation ahead). */
+  private isQuery(query: string, operationName: string | null | undefined): boolean {
+    const cacheKey = `${operationName ?? ''}\n${query}`;
+    let known = this.queries.get(cacheKey);
+    if (known === undefined) {
+      let document: DocumentNode | null = null;
+      try {
+        document = parse(query);
+      } catch {
+        document = null;
+      }
+      const operations = (document?.definitions ?? []).filter(
+        (definition) => definition.kind === Kind.OPERATION_DEFINITION,
+      );
+      const operation =
+        operationName == null
+          ? operations.length === 1
+            ? operations[0]
+            : undefined
+          : operations.find((definition) => definition.name?.value === operationName);
+      known = operation?.operation === 'query';
+      if (this.queries.size >= 256) this.queries.clear();
+      this.queries.set(cacheKey, known);
+    }
+    return known;
+  }
+}
+
+/**
+ * The nextToken of an answer holding one page: one root field, no errors. A string leads on;
+ * null is a last page; undefined is any other answer.
+ */
+export function pageTokenOf(answer: unknown): string | null | undefined {
+  if (typeof answer !== 'object' || answer === null) return undefined;
+  const { data, errors } = answer as { data?: unknown; errors?: unknown };
+  if (errors !== undefined || typeof data !== 'object' || data === null) return undefined;
+  const roots = Object.values(data);
+  if (roots.length !== 1 || typeof roots[0] !== 'object' || roots[0] === null) return undefined;
+  const token = (roots[0] as { nextToken?: unknown }).nextToken;
+  return typeof token === 'string' || token === null ? token : undefined;
+}
