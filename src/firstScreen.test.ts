@@ -111,7 +111,7 @@ describe('the page head script', () => {
 describe('clicks before the app has taken the chooser over', () => {
   afterEach(() => document.body.replaceChildren());
 
-  it('are noted in order on the controls and handed back with the boxes as drawn', () => {
+  it('are noted on the controls and clicked again in order, the box from its drawn state', () => {
     document.body.innerHTML = `<div id="root" ${prerenderedAttribute}>
       <label><input type="checkbox" /> terms</label>
       <button type="button">Google</button><a href="#terms">terms</a><p>text</p></div>`;
@@ -127,13 +127,18 @@ describe('clicks before the app has taken the chooser over', () => {
     box.click();
     expect(box.checked).toBe(true);
 
-    expect(takeEarlyClicks(root)).toEqual([box, button, box, box]);
-    expect(box.checked).toBe(false);
+    const again = takeEarlyClicks(root);
     expect(root.querySelectorAll(`[${earlyClicksAttribute}]`)).toHaveLength(0);
+    // Left as the visitor made it until the app takes the clicks over.
+    expect(box.checked).toBe(true);
 
     // Once the app has the container, clicks are its own.
     root.removeAttribute(prerenderedAttribute);
-    button.click();
+    const heard: string[] = [];
+    box.addEventListener('click', () => heard.push(`box ${box.checked}`));
+    button.addEventListener('click', () => heard.push('button'));
+    for (const click of again) click();
+    expect(heard).toEqual(['box true', 'button', 'box false', 'box true']);
     expect(button.hasAttribute(earlyClicksAttribute)).toBe(false);
   });
 });

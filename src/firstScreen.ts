@@ -141,19 +141,28 @@ export function noteEarlyClicks(): void {
 }
 
 /**
- * The noted clicks' controls in the order they were clicked, their marks removed and the boxes
- * set back to their drawn state, ready to be clicked again once the app has taken over.
+ * The noted clicks, marks removed, as actions that click again in the order of the first
+ * clicks, for once the app has taken the chooser over. A box ticked itself when it was clicked,
+ * while the app starts from its drawn state: it is set back just before its first click again.
  */
-export function takeEarlyClicks(container: HTMLElement): HTMLElement[] {
+export function takeEarlyClicks(container: HTMLElement): Array<() => void> {
   const clicks: { at: number; control: HTMLElement }[] = [];
   for (const control of container.querySelectorAll<HTMLElement>(`[${earlyClicksAttribute}]`)) {
     for (const at of (control.getAttribute(earlyClicksAttribute) ?? '').split(' ')) {
       clicks.push({ at: Number(at), control });
     }
     control.removeAttribute(earlyClicksAttribute);
-    if (control instanceof HTMLInputElement) control.checked = control.defaultChecked;
   }
-  return clicks.sort((a, b) => a.at - b.at).map((click) => click.control);
+  const setBack = new Set<HTMLInputElement>();
+  return clicks
+    .sort((a, b) => a.at - b.at)
+    .map(({ control }) => () => {
+      if (control instanceof HTMLInputElement && !setBack.has(control)) {
+        setBack.add(control);
+        control.checked = control.defaultChecked;
+      }
+      control.click();
+    });
 }
 
 /** The files named in the page's data block. */

@@ -102,7 +102,7 @@ export async function drawApp(
     replayed = true;
     const next = (index: number) => {
       if (index >= early.length) return;
-      early[index].click();
+      early[index]();
       setTimeout(() => next(index + 1), 0);
     };
     next(0);
