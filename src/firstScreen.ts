@@ -115,9 +115,10 @@ export function loadApp({ scripts, preloads }: AppFiles): void {
 }
 
 /**
- * Notes the clicks on the prerendered chooser's buttons and boxes until the app takes it over
- * (and drops the container's mark), so that the app can replay them: on a slow link a visitor
- * may well tap before the app's code has arrived.
+ * Notes the clicks on the prerendered chooser's buttons and boxes until the app has taken it
+ * over (and drops the container's mark), so that the app can replay them: on a slow link a
+ * visitor may well tap before the app's code has arrived, or while the app takes the drawing
+ * over, when the app would lose the click. A noted click goes no further.
  */
 let noting = false;
 
@@ -132,6 +133,7 @@ export function noteEarlyClicks(): void {
       if (!container?.hasAttribute(prerenderedAttribute)) return;
       const control = (event.target as Element | null)?.closest?.('button, input');
       if (!control || !container.contains(control)) return;
+      event.stopPropagation();
       count += 1;
       const earlier = control.getAttribute(earlyClicksAttribute);
       control.setAttribute(earlyClicksAttribute, earlier ? `${earlier} ${count}` : String(count));

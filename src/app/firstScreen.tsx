@@ -92,17 +92,20 @@ export async function drawApp(
     return 'drawn';
   }
   absoluteLinks(container);
+  // Taken before the takeover, so the drawing matches; the head keeps noting clicks until the
+  // takeover is done, as the app would lose them meanwhile.
   const early = takeEarlyClicks(container);
-  container.removeAttribute(prerenderedAttribute);
   let replayed = false;
   // One at a time: each click's change is drawn before the next one reads it (a tick of the
   // terms box, then "Sign up with email").
   const replay = () => {
     if (replayed) return;
     replayed = true;
+    container.removeAttribute(prerenderedAttribute);
+    const clicks = [...early, ...takeEarlyClicks(container)];
     const next = (index: number) => {
-      if (index >= early.length) return;
-      early[index]();
+      if (index >= clicks.length) return;
+      clicks[index]();
       setTimeout(() => next(index + 1), 0);
     };
     next(0);
