@@ -1,5 +1,7 @@
 import fs from 'node:fs';
-import type { FastifyInstance } from 'fastify';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib } from 'node:zlib';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import mercurius from 'mercurius';
 import type { GraphQLError } from 'graphql';
 import type { ServerContext } from '../context.ts';
@@ -26,10 +28,46 @@ interface Body {
 
 type Execution = { data?: unknown; errors?: readonly GraphQLError[] };
 
+const brotli = promisify(brotliCompress);
+
+/**
+ * Pages made ready for a client on a slow link are compressed harder than answers made on the
+ * spot: quality 10 takes about 150 ms for a page of 1000 objectives, on the thread pool, and
+ * makes it some 15 % smaller than the on-the-fly level.
+ */
+function strongBrotli(text: string): Promise<Buffer> {
+  const input = Buffer.from(text, 'utf8');
+  return brotli(input, {
+    params: {
+      [zlib.BROTLI_PARAM_QUALITY]: 10,
+      [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: input.length,
+    },
+  });
+}
+
+/**
+ * Whether the Accept-Encoding header names the encoding without any weights. With weights the
+ * compression plugin negotiates, so that a client preferring another encoding gets that one.
+ */
+function asksPlainlyFor(encoding: string, header: string | string[] | undefined): boolean {
+  if (typeof header !== 'string' || header.includes(';')) return false;
+  return header.split(',').some((part) => part.trim().toLowerCase() === encoding);
+}
+
+/** Adds Accept-Encoding to the Vary header, as the compression plugin does for its answers. */
+function varyOnEncoding(reply: FastifyReply): void {
+  const vary = reply.getHeader('Vary');
+  const values = vary === undefined ? [] : Array.isArray(vary) ? vary.map(String) : [String(vary)];
+  if (!values.some((value) => /accept-encoding/i.test(value))) {
+    reply.header('Vary', [...values, 'accept-encoding'].join(', '));
+  }
+}
+
 export async function registerGraphql(app: FastifyInstance, context: ServerContext): Promise<void> {
   const storage = new Storage(context.db, context.now);
   const tokens = pageTokens(loadOrCreatePageKey(context.config.dataDir));
-  const nextPages = new NextPages({ revision: () => storage.revision() });
+  const nextPages = new NextPages({ revision: () => storage.revision(), compress: strongBrotli });
 
   await app.register(mercurius, {
     schema: schemaText,
@@ -86,13 +124,18 @@ export async function registerGraphql(app: FastifyInstance, context: ServerConte
       operationName: (body.operationName as string | null | undefined) ?? null,
       variables: variables as Record<string, unknown> | undefined,
     };
-    const ready = await nextPages.take(asked);
+    const { page: ready, turnaround } = await nextPages.take(asked);
     if (ready) {
-      nextPages.follow(asked, ready.nextToken, execute);
-      return reply.type('application/json; charset=utf-8').send(ready.text);
+      nextPages.follow(asked, ready.nextToken, execute, turnaround);
+      reply.type('application/json; charset=utf-8');
+      if (ready.compressed && asksPlainlyFor('br', request.headers['accept-encoding'])) {
+        varyOnEncoding(reply);
+        return reply.header('Content-Encoding', 'br').send(ready.compressed);
+      }
+      return reply.send(ready.text);
     }
     const result = await execute(asked);
-    nextPages.follow(asked, pageTokenOf(result), execute);
+    nextPages.follow(asked, pageTokenOf(result), execute, turnaround);
     return result;
   });
 

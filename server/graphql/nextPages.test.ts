@@ -41,17 +41,17 @@ describe('pages made ready ahead', () => {
     pages.follow(request(), 't1', run);
     await settle();
     expect(runs).toEqual([request('ann', 't1')]);
-    expect(await pages.take(request('ann', 't1'))).toEqual(
+    expect((await pages.take(request('ann', 't1'))).page).toEqual(
       expect.objectContaining({ text: JSON.stringify(pageAnswer(null, ['b'])), nextToken: null }),
     );
-    expect(await pages.take(request('ann', 't1'))).toBeNull();
+    expect((await pages.take(request('ann', 't1'))).page).toBeNull();
   });
 
   it('hands out an answer still under way once it is done', async () => {
     const { pages, run } = setUp();
     pages.follow(request(), 't1', run);
     // Asked for before the background run has even started.
-    await expect(pages.take(request('ann', 't1'))).resolves.toMatchObject({ nextToken: null });
+    expect((await pages.take(request('ann', 't1'))).page).toMatchObject({ nextToken: null });
   });
 
   it.each<[string, (env: ReturnType<typeof setUp>) => void, ListRequest]>([
@@ -69,7 +69,7 @@ describe('pages made ready ahead', () => {
     env.pages.follow(request(), 't1', env.run);
     await settle();
     change(env);
-    expect(await env.pages.take(asked)).toBeNull();
+    expect((await env.pages.take(asked)).page).toBeNull();
   });
 
   it('is not handed out when a write came while it was being made', async () => {
@@ -78,7 +78,7 @@ describe('pages made ready ahead', () => {
       write();
       return pageAnswer(null);
     });
-    expect(await pages.take(request('ann', 't1'))).toBeNull();
+    expect((await pages.take(request('ann', 't1'))).page).toBeNull();
   });
 
   it.each<[string, string | null, ListRequest]>([
@@ -114,16 +114,61 @@ describe('pages made ready ahead', () => {
       data: { listThings: null },
       errors: [{ errorType: 'BadRequestException' }],
     }));
-    expect(await pages.take(request('ann', 't1'))).toBeNull();
-    expect(await pages.take(request('cem', 't1'))).toBeNull();
+    expect((await pages.take(request('ann', 't1'))).page).toBeNull();
+    expect((await pages.take(request('cem', 't1'))).page).toBeNull();
+  });
+
+  it('compresses the pages of a walk harder once its client has been seen to be slow', async () => {
+    let clock = 0;
+    const compressed: string[] = [];
+    const pages = new NextPages({
+      revision: () => '1',
+      now: () => clock,
+      slowClientMs: 250,
+      compress: async (text) => {
+        compressed.push(text);
+        return Buffer.from('small');
+      },
+    });
+    const run = async () => pageAnswer('more');
+    // The first page's client is not known yet; then one that asks at once; then a slow one.
+    pages.follow(request(), 't1', run, undefined);
+    clock += 40;
+    const quick = await pages.take(request('ann', 't1'));
+    expect(quick).toMatchObject({ page: { compressed: null }, turnaround: 40 });
+    pages.follow(request('ann', 't1'), 't2', run, quick.turnaround);
+    clock += 400;
+    const slow = await pages.take(request('ann', 't2'));
+    expect(slow).toMatchObject({ page: { compressed: null }, turnaround: 400 });
+    expect(compressed).toEqual([]);
+    pages.follow(request('ann', 't2'), 't3', run, slow.turnaround);
+    await settle();
+    const small = await pages.take(request('ann', 't3'));
+    expect(small.page?.compressed?.toString()).toBe('small');
+    expect(compressed).toEqual([small.page?.text]);
+  });
+
+  it('hands out the plain text while the harder compression is not done, and when it fails', async () => {
+    for (const compress of [
+      () => new Promise<Buffer>(() => {}),
+      () => Promise.reject(new Error('x')),
+    ]) {
+      const pages = new NextPages({ revision: () => '1', compress, slowClientMs: 0 });
+      pages.follow(request(), 't1', async () => pageAnswer(null), 10);
+      await settle();
+      expect((await pages.take(request('ann', 't1'))).page).toMatchObject({
+        text: JSON.stringify(pageAnswer(null)),
+        compressed: null,
+      });
+    }
   });
 
   it('keeps the newest few answers', async () => {
     const { pages, run } = setUp();
     for (const owner of ['a', 'b', 'c', 'd']) pages.follow(request(owner), 't1', run);
     await settle();
-    expect(await pages.take(request('a', 't1'))).toBeNull();
+    expect((await pages.take(request('a', 't1'))).page).toBeNull();
     for (const owner of ['b', 'c', 'd'])
-      expect(await pages.take(request(owner, 't1'))).not.toBeNull();
+      expect((await pages.take(request(owner, 't1'))).page).not.toBeNull();
   });
 });

@@ -16,6 +16,13 @@ export interface NextPagesOptions {
   maxEntries?: number;
   /** How long an answer made ahead is kept for its request. */
   ttlMs?: number;
+  /**
+   * A slower, stronger compression of an answer's text. Used for the pages of a walk whose
+   * client takes at least `slowClientMs` to ask for the next page (a slow link): there is
+   * time to make them smaller before they are asked for, and every byte saved is time saved.
+   */
+  compress?: (text: string) => Promise<Buffer>;
+  slowClientMs?: number;
   now?: () => number;
 }
 
@@ -30,11 +37,28 @@ export interface ListRequest {
 export interface ReadyPage {
   text: string;
   nextToken: string | null;
+  /** The text compressed by `compress`, when that was asked for and is done. */
+  compressed: Buffer | null;
+}
+
+export interface Taken {
+  page: ReadyPage | null;
+  /** Milliseconds from the answer before to this request, for a request of a walk. */
+  turnaround: number | undefined;
+}
+
+interface Made {
+  text: string;
+  nextToken: string | null;
+  compressed: Buffer | null;
+  revision: string;
 }
 
 interface Entry {
   /** Null when it could not be made or is not to be handed out. */
-  ready: Promise<(ReadyPage & { revision: string }) | null>;
+  ready: Promise<Made | null>;
+  /** When the answer before it went out. */
+  after: number;
   expires: number;
 }
 
@@ -48,52 +72,78 @@ export class NextPages {
   private readonly queries = new Map<string, boolean>();
   private readonly maxEntries: number;
   private readonly ttlMs: number;
+  private readonly slowClientMs: number;
   private readonly now: () => number;
 
   constructor(private readonly options: NextPagesOptions) {
     this.maxEntries = options.maxEntries ?? 64;
     this.ttlMs = options.ttlMs ?? 30_000;
+    this.slowClientMs = options.slowClientMs ?? 250;
     this.now = options.now ?? Date.now;
   }
 
-  /** The answer made ahead for exactly this request, once; null when there is none to use. */
-  async take(request: ListRequest): Promise<ReadyPage | null> {
+  /**
+   * The answer made ahead for exactly this request, once (null when there is none to use), and
+   * how long the client took to ask since the answer before it, when this is a walk's request.
+   */
+  async take(request: ListRequest): Promise<Taken> {
     const key = keyOf(request);
     const entry = this.entries.get(key);
-    if (!entry) return null;
+    if (!entry) return { page: null, turnaround: undefined };
     this.entries.delete(key);
-    if (entry.expires < this.now()) return null;
-    const ready = await entry.ready;
+    const asked = this.now();
+    const turnaround = asked - entry.after;
+    if (entry.expires < asked) return { page: null, turnaround };
+    const made = await entry.ready;
     // Written to since it was made (or while this request waited for it).
-    return ready && ready.revision === this.options.revision() ? ready : null;
+    if (!made || made.revision !== this.options.revision()) return { page: null, turnaround };
+    const { text, nextToken, compressed } = made;
+    return { page: { text, nextToken, compressed }, turnaround };
   }
 
   /**
    * After an answer to `request` that holds `nextToken`: when the request is one page of a
    * walk (a query with a `nextToken` variable), runs the request for the following page now.
+   * `turnaround` is how long the client took to ask for the page just answered, when known.
    */
   follow(
     request: ListRequest,
     nextToken: string | null | undefined,
     run: (next: ListRequest) => Promise<unknown>,
+    turnaround?: number,
   ): void {
     if (typeof nextToken !== 'string') return;
     if (!request.variables || !Object.hasOwn(request.variables, 'nextToken')) return;
     if (!this.isQuery(request.query, request.operationName)) return;
     const next = { ...request, variables: { ...request.variables, nextToken } };
     const revision = this.options.revision();
-    const ready = new Promise<(ReadyPage & { revision: string }) | null>((resolve) => {
+    const { compress } = this.options;
+    const hard = compress && turnaround !== undefined && turnaround >= this.slowClientMs;
+    const ready = new Promise<Made | null>((resolve) => {
       // After the current answer has gone out.
       setImmediate(() => {
         run(next).then(
           (result) => {
             const token = pageTokenOf(result);
             // A write while it ran may or may not be in it: then it is not handed out.
-            resolve(
-              token !== undefined && revision === this.options.revision()
-                ? { text: JSON.stringify(result), nextToken: token, revision }
-                : null,
-            );
+            if (token === undefined || revision !== this.options.revision()) {
+              resolve(null);
+              return;
+            }
+            const made: Made = {
+              text: JSON.stringify(result),
+              nextToken: token,
+              compressed: null,
+              revision,
+            };
+            resolve(made);
+            // Ready as it is at once; the smaller form replaces it if it is done in time.
+            if (hard) {
+              compress(made.text).then(
+                (compressed) => (made.compressed = compressed),
+                () => undefined,
+              );
+            }
           },
           () => resolve(null),
         );
@@ -103,7 +153,8 @@ export class NextPages {
     if (this.entries.size >= this.maxEntries) {
       this.entries.delete(this.entries.keys().next().value!);
     }
-    this.entries.set(keyOf(next), { ready, expires: this.now() + this.ttlMs });
+    const now = this.now();
+    this.entries.set(keyOf(next), { ready, after: now, expires: now + this.ttlMs });
   }
 
   private evictExpired() {

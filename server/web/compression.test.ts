@@ -1,7 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import {
+  brotliCompressSync,
+  brotliDecompressSync,
+  constants as zlibConstants,
+  gunzipSync,
+} from 'node:zlib';
 import type { LightMyRequestResponse } from 'fastify';
 import { buildServer, type VanteloServer } from '../app.ts';
 import { issuerOf } from '../config.ts';
@@ -165,6 +170,47 @@ describe('compressed answers', () => {
       };
       expect(body.data.listObjectives.items).toHaveLength(60);
     },
+  );
+
+  // A client on a slow link (long pauses between pages) gets the later pages compressed harder.
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0.5, gzip;q=1', 'gzip'],
+    ['identity', undefined],
+  ] as const)(
+    'walks slowly with Accept-Encoding %s: every page as %s, the same records',
+    async (accept, encoding) => {
+      type Answer = {
+        data: { listObjectives: { items: { id: string }[]; nextToken: string | null } };
+      };
+      const sizes: { sent: number; onTheFly: number }[] = [];
+      const seen: string[] = [];
+      let nextToken: string | null = null;
+      do {
+        const response = await graphql(accept, ListObjectives, { limit: 15, nextToken });
+        expect(response.headers['content-encoding']).toBe(encoding);
+        expect(response.headers['content-type']).toMatch(/^application\/json/);
+        if (encoding) expect(response.headers['vary']).toMatch(/accept-encoding/i);
+        const text = decoded(response);
+        const page = (JSON.parse(text) as Answer).data.listObjectives;
+        seen.push(...page.items.map((item) => item.id));
+        nextToken = page.nextToken;
+        sizes.push({
+          sent: response.rawPayload.length,
+          onTheFly: brotliCompressSync(Buffer.from(text), {
+            params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 },
+          }).length,
+        });
+        await new Promise((resolve) => setTimeout(resolve, 300));
+      } while (nextToken);
+      expect(seen.sort()).toEqual(Array.from({ length: 60 }, (_, i) => `objective-${i}`).sort());
+      if (encoding === 'br') {
+        // From the third page on, once the client is known to be slow.
+        expect(sizes.slice(2).every(({ sent, onTheFly }) => sent < onTheFly)).toBe(true);
+      }
+    },
+    20_000,
   );
 
   it('sends a small API answer uncompressed', async () => {
