@@ -131,6 +131,12 @@ export default tseslint.config(
       'no-restricted-globals': 'off',
     },
   },
+  // The page's first-screen check is bundled on its own into the page's head: it reads the page
+  // before any adapter has loaded, and takes the few small modules it needs directly.
+  {
+    files: ['src/firstScreen.ts'],
+    rules: { ...restrict(capacitor), 'no-restricted-globals': 'off' },
+  },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {

@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './vite-precompress';
 import { parserFreeAlias, precompileMessages } from './vite-messages';
 import { preloadStartupPlugins } from './vite-preload';
+import { prerenderFirstScreen } from './vite-prerender';
 
 // Routes that belong to the embedded backend; the dev server hands them on to it.
 const backendRoutes = ['/graphql', '/cognito', '/auth', '/rc.json', '/dev', '/website'];
@@ -63,6 +64,7 @@ export default defineConfig(({ command }) => ({
       },
     }),
     preloadStartupPlugins(),
+    prerenderFirstScreen(),
     precompress(),
   ],
   // Only the production build goes without the message parser: the dev server and the tests

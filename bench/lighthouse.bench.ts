@@ -1,11 +1,15 @@
 // The sign-in page under Lighthouse's mobile preset (simulated slow 4G and a 4x slower CPU),
 // in Debian's Chromium (CHROME_PATH), served by the embedded server as users get it.
+import fs from 'node:fs';
+import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { ensureBuild, startServer } from '../e2e/helpers.ts';
 import type { Figure } from './table.ts';
 
 const runs = Number(process.env.BENCH_ROUNDS ?? 3);
+/** A folder to keep each run's full report in (LIGHTHOUSE_REPORTS=dir), for a closer look. */
+const reportDir = process.env.LIGHTHOUSE_REPORTS;
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
 
 const median = (values: number[]) =>
@@ -21,6 +25,8 @@ export async function run(): Promise<Figure[]> {
     'best-practices': [],
   };
   const lcp: number[] = [];
+  const fcp: number[] = [];
+  const tbt: number[] = [];
   try {
     for (let i = 0; i < runs; i++) {
       // A fresh browser per run: nothing cached from the run before.
@@ -39,6 +45,12 @@ export async function run(): Promise<Figure[]> {
           scores[category].push(Math.round((lhr.categories[category].score ?? 0) * 100));
         }
         lcp.push(lhr.audits['largest-contentful-paint'].numericValue ?? NaN);
+        fcp.push(lhr.audits['first-contentful-paint'].numericValue ?? NaN);
+        tbt.push(lhr.audits['total-blocking-time'].numericValue ?? NaN);
+        if (reportDir) {
+          fs.mkdirSync(reportDir, { recursive: true });
+          fs.writeFileSync(path.join(reportDir, `run-${i + 1}.json`), JSON.stringify(lhr));
+        }
         const failed = Object.values(lhr.audits)
           .filter(
             (audit) =>
@@ -46,7 +58,7 @@ export async function run(): Promise<Figure[]> {
           )
           .map((audit) => `${audit.id} (${audit.displayValue ?? audit.score})`);
         console.log(
-          `run ${i + 1}: ${categories.map((c) => `${c} ${scores[c][i]}`).join(', ')}, LCP ${Math.round(lcp[i])} ms${failed.length ? `; below 90: ${failed.join(', ')}` : ''}`,
+          `run ${i + 1}: ${categories.map((c) => `${c} ${scores[c][i]}`).join(', ')}, FCP ${Math.round(fcp[i])} ms, LCP ${Math.round(lcp[i])} ms, TBT ${Math.round(tbt[i])} ms${failed.length ? `; below 90: ${failed.join(', ')}` : ''}`,
         );
       } finally {
         await chrome.kill();
@@ -85,5 +97,7 @@ export async function run(): Promise<Figure[]> {
       goal: '<= 2000',
       met: median(lcp) <= 2000,
     },
+    { name: 'sign-in page, first contentful paint', value: median(fcp), unit: 'ms' },
+    { name: 'sign-in page, total blocking time', value: median(tbt), unit: 'ms' },
   ];
 }

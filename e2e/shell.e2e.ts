@@ -41,7 +41,9 @@ describe('start-up chain in Chromium', () => {
     async (locale, lang) => {
       const { context, page } = await newPage(browser, locale);
       await page.addInitScript(recordTexts);
-      await page.goto(server.url);
+      // Away from "/", where an English device gets the chooser drawn into the page at once
+      // (firstScreen.e2e.ts), the chooser comes through every stage of the start-up.
+      await page.goto(`${server.url}/goals/`);
       await page.getByRole('checkbox', { name: /terms of service|Nutzungsbedingungen/ }).waitFor();
       const texts = await page.evaluate(() => (window as unknown as { __texts: string[] }).__texts);
       expect(texts.some((text) => text.includes('Lade…'))).toBe(true);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { createHash } from 'node:crypto';
 import { buildServer, contentSecurityPolicy, type VanteloServer } from './app.ts';
 import { loadConfig } from './config.ts';
 
@@ -31,6 +32,35 @@ describe('server shell', () => {
     );
     expect(response.headers['x-content-type-options']).toBe('nosniff');
     expect(response.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it("lets the shell's own inline script run by its hash, and no other, also after a rebuild", async () => {
+    const shell = path.join(webRoot, 'index.html');
+    const before = fs.readFileSync(shell, 'utf8');
+    const scriptSources = async (url: string) => {
+      const response = await server.app.inject({ url });
+      return /script-src ([^;]*)/.exec(String(response.headers['content-security-policy']))![1];
+    };
+    const hashOf = (code: string) =>
+      `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+    try {
+      const check = 'document.documentElement.lang="en";';
+      fs.writeFileSync(
+        shell,
+        `<!doctype html><script>${check}</script><script type="module" src="/assets/a.js"></script><div id="root"></div>`,
+      );
+      for (const url of ['/', '/index.html', '/goals/']) {
+        expect((await scriptSources(url)).split(' ').slice(2), url).toEqual([hashOf(check)]);
+      }
+      // Served right away, so the new script may run at once.
+      fs.writeFileSync(shell, `<!doctype html><script>${check}1</script><div id="root"></div>`);
+      expect(await scriptSources('/')).toContain(hashOf(`${check}1`));
+      expect(await scriptSources('/')).not.toContain(hashOf(check));
+      // Other responses allow no inline script at all.
+      expect(await scriptSources('/rc.json')).toBe("'self' https://www.googletagmanager.com");
+    } finally {
+      fs.writeFileSync(shell, before);
+    }
   });
 
   it('serves files of a build made while the server runs, and nothing outside the build', async () => {

@@ -1,6 +1,4 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AuthController, ConfirmSignupRoute, createAuthService, type AuthService } from './account';
+import { createAuthService, type AuthService } from './account';
 import { platform } from './platform';
 import { config } from './config';
 import {
@@ -9,9 +7,8 @@ import {
   Log,
   RemoteConfigSource,
   startApp,
-  StartupChain,
 } from './shell';
-import { beginSession, preloadSignedInApp, SignedInApp } from './app/signedInApp';
+import { drawApp } from './app/firstScreen';
 import { createGraphQLClient } from './store/GraphQLClient';
 import type { GraphQLClient } from './store/context';
 
@@ -47,37 +44,16 @@ startApp({
     const remoteConfig = new RemoteConfigSource(
       fetchRemoteConfigFile(config.website, platform.fetch),
     );
-    const backend = () => {
-      if (!client) throw new Error('The GraphQL client could not be made');
-      return client;
-    };
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        <StartupChain
-          settingsStore={settingsStore}
-          remoteConfig={remoteConfig}
-          onDeviceKnown={(device) => {
-            authService ??= createAuthService(platform, device.platform);
-          }}
-          renderAuth={() => (
-            <AuthController
-              auth={auth()}
-              client={backend()}
-              onSigningIn={() => void preloadSignedInApp().catch(() => undefined)}
-              onSession={(user) => beginSession(user, backend())}
-              renderContainer={(user, environment) => (
-                <SignedInApp
-                  user={user}
-                  environment={environment}
-                  auth={auth()}
-                  client={backend()}
-                />
-              )}
-            />
-          )}
-          renderConfirmSignup={() => <ConfirmSignupRoute auth={auth()} />}
-        />
-      </StrictMode>,
-    );
+    void drawApp(document.getElementById('root')!, {
+      platform,
+      settingsStore,
+      remoteConfig,
+      configure: (device) => (authService ??= createAuthService(platform, device.platform)),
+      auth,
+      backend: () => {
+        if (!client) throw new Error('The GraphQL client could not be made');
+        return client;
+      },
+    });
   },
 });

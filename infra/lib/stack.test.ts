@@ -6,6 +6,8 @@ import { App } from 'aws-cdk-lib';
 import { Match, Template } from 'aws-cdk-lib/assertions';
 import { buildServer } from '../../server/app.ts';
 import { loadConfig, originAliases } from '../../server/config.ts';
+import { scriptHashSource } from '../../server/web/headers.ts';
+import { firstScreenScript } from '../../first-screen-script.ts';
 import type { ResolverEntry } from './api.ts';
 import { readSettings } from './settings.ts';
 import { VanteloStack } from './stack.ts';
@@ -282,6 +284,13 @@ describe('the Vantelo stack without context', () => {
         csp.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).sort().join(' ')]),
       );
     const expected = directives(String(local['content-security-policy']));
+    // The CDN answers the page too, whose head script runs by its hash.
+    expected['script-src'] = [
+      ...expected['script-src'].split(' '),
+      scriptHashSource(firstScreenScript()),
+    ]
+      .sort()
+      .join(' ');
     // AppSync by its regional wildcard; the server's own address is 'self' on CloudFront.
     expected['connect-src'] = expected['connect-src']
       .split(' ')

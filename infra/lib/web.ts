@@ -4,7 +4,13 @@ import * as cloudfront from 'aws-cdk-lib/aws-cloudfront';
 import * as origins from 'aws-cdk-lib/aws-cloudfront-origins';
 import * as s3 from 'aws-cdk-lib/aws-s3';
 import { Construct } from 'constructs';
-import { contentSecurityPolicy, frameOptions, referrerPolicy } from '../../server/web/headers.ts';
+import {
+  contentSecurityPolicy,
+  frameOptions,
+  referrerPolicy,
+  scriptHashSource,
+} from '../../server/web/headers.ts';
+import { firstScreenScript } from '../../first-screen-script.ts';
 import { configuredConnectSources } from '../../server/config.ts';
 import { routingFunctionCode } from './routing.ts';
 import type { DeploymentSettings } from './settings.ts';
@@ -58,7 +64,10 @@ export class Web extends Construct {
 
     const securityHeadersBehavior: cloudfront.ResponseSecurityHeadersBehavior = {
       contentSecurityPolicy: {
-        contentSecurityPolicy: contentSecurityPolicy(connectSources(settings)),
+        // The page's own head script, by its hash: it shows the first screen and starts the app.
+        contentSecurityPolicy: contentSecurityPolicy(connectSources(settings), [
+          scriptHashSource(firstScreenScript()),
+        ]),
         override: true,
       },
       contentTypeOptions: { override: true },

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServerContext } from '../context.ts';
+import { contentSecurityPolicy, inlineScriptHashes } from './headers.ts';
 
 /** Paths the app never owns: an unknown one there is a 404, not the app shell. */
 const backendPrefixes = ['/graphql', '/cognito/', '/auth/', '/dev/', '/website/', '/rc.json'];
@@ -10,7 +11,30 @@ const backendPrefixes = ['/graphql', '/cognito/', '/auth/', '/dev/', '/website/'
 /** Serves the built web app; every other GET of a page path gets index.html (client routing). */
 export async function registerStatic(app: FastifyInstance, { config }: ServerContext) {
   const root = config.webRoot;
-  const hasBuild = fs.existsSync(path.join(root, 'index.html'));
+  const shell = path.join(root, 'index.html');
+  const hasBuild = fs.existsSync(shell);
+
+  // The shell's inline script (the first-screen check) runs by its hash, taken from the file
+  // as it is now, so a rebuild while the server runs is allowed as soon as it is served.
+  let shellPolicy = { key: '', policy: contentSecurityPolicy(config.connectSources) };
+  const policyOfShell = (): string => {
+    try {
+      const stat = fs.statSync(shell);
+      const key = `${stat.mtimeMs} ${stat.size}`;
+      if (key !== shellPolicy.key) {
+        const hashes = inlineScriptHashes(fs.readFileSync(shell, 'utf8'));
+        shellPolicy = { key, policy: contentSecurityPolicy(config.connectSources, hashes) };
+      }
+    } catch {
+      // No shell to serve: the policy without hashes is the strictest.
+    }
+    return shellPolicy.policy;
+  };
+  const sendShell = (reply: FastifyReply) =>
+    reply
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', policyOfShell())
+      .sendFile('index.html', root);
   if (hasBuild) {
     await app.register(fastifyStatic, {
       root,
@@ -37,6 +61,8 @@ export async function registerStatic(app: FastifyInstance, { config }: ServerCon
     // Every file of the build may come in another encoding, so caches must keep them apart.
     app.addHook('onSend', async (request, reply, payload) => {
       const url = request.url.split('?')[0];
+      // The offline cache fetches the shell by its own name.
+      if (url === '/index.html') reply.header('Content-Security-Policy', policyOfShell());
       if (
         (request.method === 'GET' || request.method === 'HEAD') &&
         !backendPrefixes.some((prefix) => url.startsWith(prefix))
@@ -49,9 +75,7 @@ export async function registerStatic(app: FastifyInstance, { config }: ServerCon
       return payload;
     });
     // The root is a directory, which the file server refuses; it is the app's start page.
-    app.get('/', (_request, reply) =>
-      reply.header('Cache-Control', 'no-cache').sendFile('index.html', root),
-    );
+    app.get('/', (_request, reply) => sendShell(reply));
   }
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
@@ -59,9 +83,7 @@ export async function registerStatic(app: FastifyInstance, { config }: ServerCon
       (request.method === 'GET' || request.method === 'HEAD') &&
       !backendPrefixes.some((prefix) => url.startsWith(prefix)) &&
       !path.extname(url);
-    if (wantsPage && hasBuild) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', root);
-    }
+    if (wantsPage && hasBuild) return sendShell(reply);
     if (wantsPage) {
       return reply
         .status(503)

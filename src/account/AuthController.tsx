@@ -63,7 +63,16 @@ export interface AuthControllerProps {
   onSigningIn?(): void;
   /** A session exists for the user (before the container is drawn). */
   onSession?(user: SignedInUser): void;
+  /**
+   * The start-up has already found nobody signed in: the controller starts on the screen that
+   * its own check will then confirm, instead of the loading screen.
+   */
+  startSignedOut?: boolean;
 }
+
+/** Where a visitor who is not signed in starts: the sign-up form for "?view=signup". */
+const signedOutState = (search: string): AuthState =>
+  queryParam('view', search) === 'signup' ? 'signUp' : 'teaser';
 
 export function AuthController({
   auth,
@@ -71,13 +80,16 @@ export function AuthController({
   renderContainer,
   onSigningIn,
   onSession,
+  startSignedOut = false,
 }: AuthControllerProps) {
   const environment = useEnvironment();
   const language = useLanguage();
   const platform = usePlatform();
   const settings = useSettingsStore();
   const location = useLocation();
-  const [state, setState] = useState<AuthState>('loading');
+  const [state, setState] = useState<AuthState>(() =>
+    startSignedOut ? signedOutState(location.search) : 'loading',
+  );
   const [activity, setActivity] = useState('checking authentification');
   const [user, setUser] = useState<SignedInUser | null>(null);
   const [optIns, setOptIns] = useState<OptIns>({ optinTOSPP: false, optinMarketing: false });
@@ -141,32 +153,38 @@ export function AuthController({
   );
 
   const notSignedIn = useCallback(() => {
-    setState(queryParam('view', latest.current.search) === 'signup' ? 'signUp' : 'teaser');
+    setState(signedOutState(latest.current.search));
   }, []);
 
-  const checkLoginStatus = useCallback(() => {
-    Log.debug('checkLoginStatus()');
-    let request: Promise<AuthUser>;
-    try {
-      request = auth.currentAuthenticatedUser();
-    } catch (error) {
-      Log.error('Caught try/catch-error while checking login status:', error);
-      Log.info('Assuming user is not authenticated');
-      notSignedIn();
-      return;
-    }
-    request.then(
-      (found) => {
-        Log.info('User is authenticated');
-        void onLogIn(found);
-      },
-      (reason: unknown) => {
-        Log.info('User is probably not authenticated:', reason);
-        notSignedIn();
-      },
-    );
-    Log.debug('checkLoginStatus() done');
-  }, [auth, notSignedIn, onLogIn]);
+  // `shownSignedOut`: the screen for nobody signed in is up already, and the visitor may have
+  // moved on from it, so finding nobody changes nothing.
+  const checkLoginStatus = useCallback(
+    (shownSignedOut = false) => {
+      const signedOut = shownSignedOut ? () => {} : notSignedIn;
+      Log.debug('checkLoginStatus()');
+      let request: Promise<AuthUser>;
+      try {
+        request = auth.currentAuthenticatedUser();
+      } catch (error) {
+        Log.error('Caught try/catch-error while checking login status:', error);
+        Log.info('Assuming user is not authenticated');
+        signedOut();
+        return;
+      }
+      request.then(
+        (found) => {
+          Log.info('User is authenticated');
+          void onLogIn(found);
+        },
+        (reason: unknown) => {
+          Log.info('User is probably not authenticated:', reason);
+          signedOut();
+        },
+      );
+      Log.debug('checkLoginStatus() done');
+    },
+    [auth, notSignedIn, onLogIn],
+  );
 
   // Once per controller, even when an effect is run twice.
   const created = useRef(false);
@@ -177,7 +195,9 @@ export function AuthController({
     if (queryParam('view', latest.current.search) === 'signup') SignUp.preload();
     Log.debug('Checking login status.');
     Log.debug('checkLoginStatus initial');
-    checkLoginStatus();
+    checkLoginStatus(startSignedOut);
+    // The first screen is decided once, at creation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [checkLoginStatus]);
 
   useEffect(() => {

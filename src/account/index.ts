@@ -5,7 +5,7 @@ import { lazyScreen } from '../shell';
 
 export { AuthController } from './AuthController';
 export { createAuthService, type AuthService } from './auth';
-export { ReminderSchedulerView } from './notifications/ReminderSchedulerView';
+export { LazyReminderSchedulerView as ReminderSchedulerView } from './notifications/LazyReminderSchedulerView';
 export {
   checkNotificationPermission,
   ensureNotificationPermission,

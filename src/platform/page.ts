@@ -63,3 +63,33 @@ export function whenMarkerShown(token: string, waitMs: number, then: () => void)
     clearTimeout(timer);
   };
 }
+
+/**
+ * Runs the callback once the page's first contentful paint is on the screen; at once in a
+ * hidden page, which does not paint until it is shown, or where paints are not reported; and
+ * at the latest after `waitAtMostMs`.
+ */
+export function afterContentfulPaint(callback: () => void, waitAtMostMs = 1000): void {
+  let done = false;
+  let observer: PerformanceObserver | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+    callback();
+  };
+  const timer = setTimeout(run, waitAtMostMs);
+  if (document.visibilityState === 'hidden' || typeof PerformanceObserver === 'undefined') {
+    run();
+    return;
+  }
+  try {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) run();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } catch {
+    run();
+  }
+}

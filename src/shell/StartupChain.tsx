@@ -13,7 +13,12 @@ import {
   SettingsStoreContext,
   usePlatform,
 } from './contexts';
-import { EnvironmentProvider, useEnvironment, type DeviceKnown } from './environment';
+import {
+  EnvironmentProvider,
+  useEnvironment,
+  type DeviceKnown,
+  type KnownDevice,
+} from './environment';
 import { DeepLinkListener, ScrollReset } from './navigation';
 import { fetchRemoteConfigFile, RemoteConfigSource } from './remoteConfig';
 import { createSettingsStore, type SettingsStore } from './settings';
@@ -43,10 +48,9 @@ function SettingsStage({ store, children }: { store?: SettingsStore; children?: 
   const [current] = useState(
     () => store ?? createSettingsStore(platform.deviceStorage, platform.pageStorage),
   );
-  const ready = useSyncExternalStore(
-    (listener) => current.subscribe(listener),
-    () => current.ready(),
-  );
+  const isReady = () => current.ready();
+  // The prerendered first screen is drawn with a ready store, and taken over with one.
+  const ready = useSyncExternalStore((listener) => current.subscribe(listener), isReady, isReady);
   return (
     <SettingsStoreContext.Provider value={current}>
       {ready ? children : null}
@@ -73,6 +77,8 @@ export interface StartupChainProps {
   renderConfirmSignup: () => ReactNode;
   /** Runs once when the device's platform and language are known, before the slots show. */
   onDeviceKnown?: (device: DeviceKnown) => void;
+  /** The device as detected before the first draw (`detectDevice`); then not asked again. */
+  knownDevice?: KnownDevice;
   /** Tests: fake device facilities, a prepared store and config, an in-memory router. */
   platform?: Platform;
   settingsStore?: SettingsStore;
@@ -84,6 +90,7 @@ export function StartupChain({
   renderAuth,
   renderConfirmSignup,
   onDeviceKnown,
+  knownDevice,
   platform = realPlatform,
   settingsStore,
   remoteConfig,
@@ -97,7 +104,7 @@ export function StartupChain({
           <TransientMessageHost>
             <RemoteConfigStage source={remoteConfig}>
               <SettingsStage store={settingsStore}>
-                <EnvironmentProvider onDeviceKnown={onDeviceKnown}>
+                <EnvironmentProvider onDeviceKnown={onDeviceKnown} known={knownDevice}>
                   <Gate>
                     <RouteSwitch
                       renderAuth={renderAuth}

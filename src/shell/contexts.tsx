@@ -26,10 +26,9 @@ export const SettingsStoreContext = createContext<SettingsStore>(defaultSettings
 /** The settings store; the caller is redrawn whenever a setting or the readiness changes. */
 export function useSettingsStore(): SettingsStore {
   const store = useContext(SettingsStoreContext);
-  useSyncExternalStore(
-    (listener) => store.subscribe(listener),
-    () => store.getVersion(),
-  );
+  const version = () => store.getVersion();
+  // Also the prerendered first screen's snapshot: what is drawn never depends on the number.
+  useSyncExternalStore((listener) => store.subscribe(listener), version, version);
   return store;
 }
 
@@ -44,5 +43,6 @@ export const RemoteConfigContext =
 /** The remote configuration's current values; the caller is redrawn when they are taken over. */
 export function useRemoteConfig(): RemoteConfig {
   const source = useContext(RemoteConfigContext);
-  return useSyncExternalStore(source.subscribe, source.getSnapshot);
+  // The prerendered first screen is drawn before the file is fetched, as the page is.
+  return useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
 }

@@ -7,7 +7,7 @@ import { loadMessages, startupMessages } from '../i18n/loadMessages';
 import { MessagesProvider } from '../i18n/MessagesProvider';
 import type { MessageTable } from '../i18n/catalog';
 import { config } from '../config';
-import type { DevicePlatform } from '../platform';
+import type { DeviceInfo, DevicePlatform } from '../platform';
 import { BuildInfo } from './buildInfo';
 import { usePlatform } from './contexts';
 import { LoadingView } from './LoadingView';
@@ -88,9 +88,44 @@ export interface EnvironmentProviderProps {
    * the sign-in service is configured for the platform (phones return to "vantelo://localhost/").
    */
   onDeviceKnown?: (device: DeviceKnown) => void;
+  /**
+   * The device as the start-up has detected it already (see `detectDevice`): shown at once,
+   * without asking again and without `onDeviceKnown`.
+   */
+  known?: KnownDevice;
   /** The build to report; this build by default. */
   build?: BuildInfo;
   pools?: PoolIds;
+}
+
+/** What the device told at start, with the message texts of its language. */
+export interface KnownDevice extends DeviceKnown {
+  messages: MessageTable;
+}
+
+/**
+ * Asks the device for its language and platform and loads the texts of that language. Fails
+ * only when the device does not answer; German texts that cannot be loaded fall back to the
+ * start-up ones, so the screens show their English defaults.
+ */
+export function detectDevice(device: DeviceInfo): Promise<KnownDevice> {
+  return Promise.all([device.getLanguageCode(), device.getInfo()]).then(([languageCode, info]) => {
+    const language = chooseLocale(languageCode);
+    Log.info(`Setting language to ${language}`);
+    const known = (messages: MessageTable): KnownDevice => ({
+      platform: info.platform,
+      appVersion: info.appVersion,
+      language,
+      messages,
+    });
+    // English texts are the defaults in code; only German waits for its table.
+    if (language === 'en') return known({});
+    return loadMessages(language).then(known, (error: unknown) => {
+      Log.error('Could not load the message texts', error);
+      reportError(error);
+      return known(startupMessages[language]);
+    });
+  });
 }
 
 interface State {
@@ -101,57 +136,57 @@ interface State {
   appVersion: string | null;
 }
 
+const stateOf = (known: KnownDevice): State => ({
+  ready: true,
+  language: known.language,
+  messages: known.messages,
+  platform: known.platform,
+  appVersion: known.appVersion,
+});
+
 export function EnvironmentProvider({
   children,
   onDeviceKnown,
+  known,
   build = BuildInfo,
   pools = config,
 }: EnvironmentProviderProps) {
   const platform = usePlatform();
   const { device } = platform;
   // German until the device has answered, so the loading screen reads "Lade…".
-  const [state, setState] = useState<State>({
-    ready: false,
-    language: 'de',
-    messages: startupMessages.de,
-    platform: null,
-    appVersion: null,
-  });
+  const [state, setState] = useState<State>(() =>
+    known
+      ? stateOf(known)
+      : {
+          ready: false,
+          language: 'de',
+          messages: startupMessages.de,
+          platform: null,
+          appVersion: null,
+        },
+  );
 
   useEffect(() => {
+    // Whoever detected the device at start has configured the services for it already.
+    if (known) {
+      platform.setDocumentLanguage(known.language);
+      return;
+    }
     let live = true;
-    Promise.all([device.getLanguageCode(), device.getInfo()]).then(
-      ([languageCode, info]) => {
+    detectDevice(device).then(
+      (detected) => {
         if (!live) return;
-        const language = chooseLocale(languageCode);
-        Log.info(`Setting language to ${language}`);
-        const proceed = (messages: MessageTable) => {
-          if (!live) return;
-          try {
-            onDeviceKnown?.({ platform: info.platform, appVersion: info.appVersion, language });
-          } catch (error) {
-            Log.error('Could not configure the sign-in service', error);
-          }
-          platform.setDocumentLanguage(language);
-          setState({
-            ready: true,
-            language,
-            messages,
-            platform: info.platform,
-            appVersion: info.appVersion,
+        try {
+          onDeviceKnown?.({
+            platform: detected.platform,
+            appVersion: detected.appVersion,
+            language: detected.language,
           });
-        };
-        // English texts are the defaults in code; only German waits for its table.
-        if (language === 'en') {
-          proceed({});
-          return;
+        } catch (error) {
+          Log.error('Could not configure the sign-in service', error);
         }
-        loadMessages(language).then(proceed, (error: unknown) => {
-          // Still usable: the screens show their English defaults.
-          Log.error('Could not load the message texts', error);
-          reportError(error);
-          proceed(startupMessages[language]);
-        });
+        platform.setDocumentLanguage(detected.language);
+        setState(stateOf(detected));
       },
       (error: unknown) => {
         // No way on without the device: the loading screen's timeout offers a reload.

@@ -21,6 +21,7 @@ export {
   createSettingsStore,
   defaultSettingsStore,
   pageKeys,
+  settingsReady,
   type OptIns,
   type SettingsStore,
   type SignUpOptIn,
@@ -37,11 +38,13 @@ export { BuildInfo, buildInfo } from './buildInfo';
 export { queryParam } from './queryParam';
 export {
   computeEnvironment,
+  detectDevice,
   EnvironmentProvider,
   useEnvironment,
   useLanguage,
   type DeviceKnown,
   type Environment,
+  type KnownDevice,
 } from './environment';
 export { UpdateGate, UpdateRequired } from './UpdateGate';
 export { CrashGuard } from './CrashGuard';

@@ -56,11 +56,17 @@ export function DeepLinkListener({
   return <>{children}</>;
 }
 
-/** Every change of the path scrolls the window back to its top-left corner. */
+/**
+ * Every change of the path scrolls the window back to its top-left corner. The first path is
+ * no change: a visitor may have scrolled the page drawn before the app started.
+ */
 export function ScrollReset({ children }: { children?: ReactNode }) {
   const { pathname } = useLocation();
   const platform = usePlatform();
+  const shown = useRef(pathname);
   useEffect(() => {
+    if (shown.current === pathname) return;
+    shown.current = pathname;
     platform.scrollToTop();
   }, [pathname, platform]);
   return <>{children}</>;

@@ -303,6 +303,21 @@ export function createSettingsStore(device: DeviceStorage, page: PageStorage): S
   return new LocalSettingsStore(device, page);
 }
 
+/** Settles once the store is ready (at once when it already is). */
+export function settingsReady(store: SettingsStore): Promise<void> {
+  return new Promise((resolve) => {
+    if (store.ready()) {
+      resolve();
+      return;
+    }
+    const unsubscribe = store.subscribe(() => {
+      if (!store.ready()) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
 /** What screens built without a store above them get. */
 export const defaultSettingsStore: SettingsStore = {
   ready: () => false,

@@ -7,6 +7,7 @@ import type * as OAuth from 'oauth4webapi';
 const loadOAuth = () => import('oauth4webapi');
 import type { Fetch } from '../../platform/types';
 import { claimsOf, expiryOf } from './jwt';
+import { sessionKeyOf } from './keys';
 import {
   AuthError,
   type AuthEvent,
@@ -123,7 +124,7 @@ export function createCognitoAuthService(options: CognitoAuthOptions): AuthServi
   const renewBeforeMs = options.renewBeforeMs ?? 60_000;
   const hostedDomain = options.hostedDomain.replace(/\/+$/, '');
   const issuer = options.issuer ?? `${options.endpoint.replace(/\/+$/, '')}/${options.userPoolId}`;
-  const sessionKey = `auth.${options.clientId}.session`;
+  const sessionKey = sessionKeyOf(options.clientId);
   const hostedKey = `auth.${options.clientId}.hostedSignIn`;
   const listeners = new Set<AuthEventListener>();
 

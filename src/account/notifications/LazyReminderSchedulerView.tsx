@@ -1,0 +1,17 @@
+// The scheduler belongs to the signed-in app only: its code, and the planning rules behind the
+// reminders, are fetched with the app rather than with the first screen.
+import { lazy, Suspense } from 'react';
+import type { ReminderSchedulerViewProps } from './ReminderSchedulerView';
+
+const Scheduler = lazy(() =>
+  import('./ReminderSchedulerView').then((module) => ({ default: module.ReminderSchedulerView })),
+);
+
+export function LazyReminderSchedulerView(props: ReminderSchedulerViewProps) {
+  // It draws nothing, so nothing is shown while its code arrives.
+  return (
+    <Suspense fallback={null}>
+      <Scheduler {...props} />
+    </Suspense>
+  );
+}
