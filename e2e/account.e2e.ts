@@ -66,6 +66,9 @@ describe('the account screens in Chromium', () => {
     const email = await confirmedAccount('account');
     const { context, page } = await newPage(browser, 'en-US');
     await page.setViewportSize({ width: 390, height: 844 });
+    // The debug view lists pending reminders, which exist only while notifications are allowed:
+    // without the grant the plan screen turns reminders off as soon as it opens.
+    await context.grantPermissions(['notifications'], { origin: server.url });
     await markTourDone(page);
     await page.goto(server.url);
     await signIn(page, 'en-US', email, password);
@@ -126,6 +129,7 @@ describe('the account screens in Chromium', () => {
       const email = await confirmedAccount(`axe-${locale}`);
       const { context, page } = await newPage(browser, locale);
       await page.setViewportSize({ width: 390, height: 844 });
+      await context.grantPermissions(['notifications'], { origin: server.url });
       await markTourDone(page);
       await page.goto(server.url);
       await signIn(page, locale, email, password);

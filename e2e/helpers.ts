@@ -144,6 +144,19 @@ export async function newPage(
 
 /** The WCAG 2 A and AA faults axe rates serious or critical on the page, one line each. */
 export async function seriousViolations(page: Page): Promise<string[]> {
+  // A dialog still fading in has its text at part opacity, which axe reads as poor contrast:
+  // wait for the transitions under way (not for endless ones such as a spinner's).
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime))
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 2000)),
+    ]),
+  );
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
