@@ -146,8 +146,13 @@ export async function newPage(
 export async function seriousViolations(page: Page): Promise<string[]> {
   // A dialog still fading in has its text at part opacity, which axe reads as poor contrast:
   // wait for the transitions under way (not for endless ones such as a spinner's).
-  await page.evaluate(() =>
-    Promise.race([
+  await page.evaluate(async () => {
+    // Two frames first: a transition is only under way once the frame after the mount has run.
+    await Promise.race([
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      new Promise((resolve) => setTimeout(resolve, 200)),
+    ]);
+    await Promise.race([
       Promise.all(
         document
           .getAnimations()
@@ -155,8 +160,8 @@ export async function seriousViolations(page: Page): Promise<string[]> {
           .map((animation) => animation.finished.catch(() => undefined)),
       ),
       new Promise((resolve) => setTimeout(resolve, 2000)),
-    ]),
-  );
+    ]);
+  });
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
