@@ -62,20 +62,42 @@ const instrument = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-/** Milliseconds from the click mark to the plan mark, once the plan mark exists. */
+/**
+ * Milliseconds from the click mark to the plan mark, once the plan mark exists, and where the
+ * time went: when the last API answer before the plan had come, how many there were and their
+ * bytes as they travelled.
+ */
 const elapsedInPage = `new Promise((resolve) => {
   const check = () => {
     const click = performance.getEntriesByName('signin-click')[0];
     const shown = performance.getEntriesByName('plan-shown')[0] ||
       performance.getEntriesByName('plan-heading')[0];
     if (!click || !shown) return false;
-    resolve({ ms: shown.startTime - click.startTime, mark: shown.name });
+    const api = performance.getEntriesByType('resource').filter((entry) =>
+      entry.name.endsWith('/graphql') && entry.startTime >= click.startTime &&
+      entry.responseEnd <= shown.startTime);
+    resolve({
+      ms: shown.startTime - click.startTime,
+      mark: shown.name,
+      requests: api.length,
+      bytes: api.reduce((sum, entry) => sum + entry.transferSize, 0),
+      loaded: Math.max(0, ...api.map((entry) => entry.responseEnd)) - click.startTime,
+    });
     return true;
   };
   if (check()) return;
   new PerformanceObserver((_, observer) => { if (check()) observer.disconnect(); })
     .observe({ type: 'mark', buffered: true });
 })`;
+
+interface Measured {
+  ms: number;
+  mark: string;
+  /** API answers before the plan: how many, their bytes on the wire, the last one's end. */
+  requests: number;
+  bytes: number;
+  loaded: number;
+}
 
 async function timeSignIn(browser: Browser, url: string, email: string, profile: Profile) {
   const { context, page } = await newPage(browser, 'en-US');
@@ -87,7 +109,7 @@ async function timeSignIn(browser: Browser, url: string, email: string, profile:
     await page.getByLabel(/Email Address/).fill(email);
     await page.getByLabel('Password').fill(password);
     await page.waitForLoadState('networkidle');
-    const result = page.evaluate<{ ms: number; mark: string }>(elapsedInPage);
+    const result = page.evaluate<Measured>(elapsedInPage);
     await page.getByRole('button', { name: 'Sign in' }).click();
     return await Promise.race([
       result,
@@ -121,19 +143,22 @@ export async function run(): Promise<Figure[]> {
 
     const results: Record<string, number> = {};
     for (const profile of [loopback, phone]) {
-      const times = { heavy: [] as number[], empty: [] as number[] };
-      let mark = '';
+      const runs = { heavy: [] as Measured[], empty: [] as Measured[] };
       for (let round = 0; round < rounds; round++) {
         for (const account of ['empty', 'heavy'] as const) {
-          const measured = await timeSignIn(browser, server.url, `${account}@example.com`, profile);
-          times[account].push(measured.ms);
-          mark = measured.mark;
+          runs[account].push(
+            await timeSignIn(browser, server.url, `${account}@example.com`, profile),
+          );
         }
       }
       for (const account of ['heavy', 'empty'] as const) {
-        results[`${profile.name} ${account}`] = median(times[account]);
+        const times = runs[account].map((run) => run.ms);
+        results[`${profile.name} ${account}`] = median(times);
+        // The breakdown of the median run: loading, then drawing the plan.
+        const middle = runs[account].find((run) => run.ms === median(times))!;
         console.log(
-          `${profile.name}, ${account} account: ${Math.round(median(times[account]))} ms (median of ${rounds}: ${times[account].map(Math.round).join(', ')}; until "${mark}")`,
+          `${profile.name}, ${account} account: ${Math.round(median(times))} ms (median of ${rounds}: ${times.map(Math.round).join(', ')}; until "${middle.mark}"); ` +
+            `answers in by ${Math.round(middle.loaded)} ms (${middle.requests} API requests, ${Math.round(middle.bytes / 1024)} KB), plan drawn ${Math.round(middle.ms - middle.loaded)} ms later`,
         );
       }
     }

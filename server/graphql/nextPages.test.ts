@@ -105,6 +105,20 @@ describe('pages made ready ahead', () => {
     expect(runs).toEqual([]);
   });
 
+  it('keeps a failure after the run to itself (the database gone meanwhile): nothing ready, no wait', async () => {
+    let calls = 0;
+    const pages = new NextPages({
+      revision: () => {
+        calls += 1;
+        if (calls > 1) throw new Error('The database connection is not open');
+        return '1';
+      },
+    });
+    pages.follow(request(), 't1', async () => pageAnswer(null));
+    // Nothing is ready, and the request is not left waiting for it.
+    expect((await pages.take(request('ann', 't1'))).page).toBeNull();
+  });
+
   it('keeps a failed or refused run to itself: the request then runs as usual', async () => {
     const { pages } = setUp();
     pages.follow(request(), 't1', async () => {

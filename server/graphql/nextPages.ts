@@ -122,21 +122,17 @@ export class NextPages {
     const ready = new Promise<Made | null>((resolve) => {
       // After the current answer has gone out.
       setImmediate(() => {
-        run(next).then(
-          (result) => {
+        run(next)
+          .then((result) => {
             const token = pageTokenOf(result);
             // A write while it ran may or may not be in it: then it is not handed out.
-            if (token === undefined || revision !== this.options.revision()) {
-              resolve(null);
-              return;
-            }
+            if (token === undefined || revision !== this.options.revision()) return null;
             const made: Made = {
               text: JSON.stringify(result),
               nextToken: token,
               compressed: null,
               revision,
             };
-            resolve(made);
             // Ready as it is at once; the smaller form replaces it if it is done in time.
             if (hard) {
               compress(made.text).then(
@@ -144,9 +140,11 @@ export class NextPages {
                 () => undefined,
               );
             }
-          },
-          () => resolve(null),
-        );
+            return made;
+          })
+          // Whatever fails here (a closed database, say) only means there is nothing ready.
+          .catch(() => null)
+          .then(resolve);
       });
     });
     this.evictExpired();
