@@ -22,6 +22,7 @@ import {
 } from '../shell';
 import type { GraphQLClient } from '../store/context';
 import type { AuthService, AuthUser, HostedProvider } from './auth';
+import { preloadReminderScheduler } from './notifications/LazyReminderSchedulerView';
 import { loadSignedInUser, type SignedInUser } from './signedInUser';
 import { SignUpTeaser, type TeaserAction } from './SignUpTeaser';
 import { syncBackendUser, updateBackendUser, type UserRecordServices } from './userRecord';
@@ -116,6 +117,7 @@ export function AuthController({
         return;
       }
       Log.debug('User loaded:', signedIn);
+      preloadReminderScheduler();
       try {
         latest.current.onSession?.(signedIn);
       } catch (error) {

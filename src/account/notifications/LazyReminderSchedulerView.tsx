@@ -3,9 +3,16 @@
 import { lazy, Suspense } from 'react';
 import type { ReminderSchedulerViewProps } from './ReminderSchedulerView';
 
-const Scheduler = lazy(() =>
-  import('./ReminderSchedulerView').then((module) => ({ default: module.ReminderSchedulerView })),
-);
+const load = () => import('./ReminderSchedulerView');
+
+/** Fetches the scheduler's code, once a session exists, so it is there when the app is drawn. */
+export function preloadReminderScheduler(): void {
+  load().catch(() => {
+    // Drawing the scheduler tries again.
+  });
+}
+
+const Scheduler = lazy(() => load().then((module) => ({ default: module.ReminderSchedulerView })));
 
 export function LazyReminderSchedulerView(props: ReminderSchedulerViewProps) {
   // It draws nothing, so nothing is shown while its code arrives.
