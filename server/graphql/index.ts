@@ -64,6 +64,16 @@ function varyOnEncoding(reply: FastifyReply): void {
   }
 }
 
+/**
+ * The header that names the nextToken of the page an answer holds. A client reads it as soon as
+ * the headers are in and asks for the next page while this one's body is still on its way.
+ */
+export const nextTokenHeader = 'X-Next-Token';
+
+function nameNextToken(reply: FastifyReply, nextToken: string | null | undefined): void {
+  if (typeof nextToken === 'string') reply.header(nextTokenHeader, nextToken);
+}
+
 export async function registerGraphql(app: FastifyInstance, context: ServerContext): Promise<void> {
   const storage = new Storage(context.db, context.now);
   const tokens = pageTokens(loadOrCreatePageKey(context.config.dataDir));
@@ -127,6 +137,7 @@ export async function registerGraphql(app: FastifyInstance, context: ServerConte
     const { page: ready, turnaround } = await nextPages.take(asked);
     if (ready) {
       nextPages.follow(asked, ready.nextToken, execute, turnaround);
+      nameNextToken(reply, ready.nextToken);
       reply.type('application/json; charset=utf-8');
       if (ready.compressed && asksPlainlyFor('br', request.headers['accept-encoding'])) {
         varyOnEncoding(reply);
@@ -135,7 +146,9 @@ export async function registerGraphql(app: FastifyInstance, context: ServerConte
       return reply.send(ready.text);
     }
     const result = await execute(asked);
-    nextPages.follow(asked, pageTokenOf(result), execute, turnaround);
+    const nextToken = pageTokenOf(result);
+    nextPages.follow(asked, nextToken, execute, turnaround);
+    nameNextToken(reply, nextToken);
     return result;
   });
 

@@ -233,6 +233,33 @@ describe('the next page of a walk', () => {
     expect(second.items.find((item) => item.id === later.id)).toMatchObject({ title: 'Changed' });
   });
 
+  it('names the nextToken of each page in a header, read ahead or not, and none on the last', async () => {
+    const { sub, token } = await t.user();
+    seedObjectives(sub, 5);
+    const ask = async (nextToken: string | null) => {
+      const response = await t.server.app.inject({
+        method: 'POST',
+        url: '/graphql',
+        headers: { 'content-type': 'application/json', authorization: token },
+        payload: JSON.stringify({ query, variables: { limit: 2, nextToken } }),
+      });
+      const body = JSON.parse(response.body) as { data: { listObjectives: Page } };
+      return { header: response.headers['x-next-token'], next: body.data.listObjectives.nextToken };
+    };
+    const first = await ask(null);
+    await settle();
+    // The second page comes from the read-ahead, the third is made on the spot.
+    const second = await ask(first.next);
+    const third = await ask(second.next);
+    expect([first.header, second.header, third.header]).toEqual([
+      first.next,
+      second.next,
+      undefined,
+    ]);
+    expect(first.next).toEqual(expect.any(String));
+    expect(third.next).toBeNull();
+  });
+
   it('a mutation whose answer reads like a page is run once only', async () => {
     const { gql } = await t.user();
     const answer = await gql(
