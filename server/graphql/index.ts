@@ -30,6 +30,19 @@ type Execution = { data?: unknown; errors?: readonly GraphQLError[] };
 
 const brotli = promisify(brotliCompress);
 
+/** The level answers are compressed at on the spot, for pages made ahead on the thread pool. */
+export const usualBrotliQuality = 4;
+
+function usualBrotli(text: string): Promise<Buffer> {
+  const input = Buffer.from(text, 'utf8');
+  return brotli(input, {
+    params: {
+      [zlib.BROTLI_PARAM_QUALITY]: usualBrotliQuality,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: input.length,
+    },
+  });
+}
+
 /**
  * Pages made ready for a client on a slow link are compressed harder than answers made on the
  * spot: quality 10 takes about 150 ms for a page of 1000 objectives, on the thread pool, and
@@ -77,7 +90,11 @@ function nameNextToken(reply: FastifyReply, nextToken: string | null | undefined
 export async function registerGraphql(app: FastifyInstance, context: ServerContext): Promise<void> {
   const storage = new Storage(context.db, context.now);
   const tokens = pageTokens(loadOrCreatePageKey(context.config.dataDir));
-  const nextPages = new NextPages({ revision: () => storage.revision(), compress: strongBrotli });
+  const nextPages = new NextPages({
+    revision: () => storage.revision(),
+    compressAhead: usualBrotli,
+    compress: strongBrotli,
+  });
 
   await app.register(mercurius, {
     schema: schemaText,
@@ -139,9 +156,12 @@ export async function registerGraphql(app: FastifyInstance, context: ServerConte
       nextPages.follow(asked, ready.nextToken, execute, turnaround);
       nameNextToken(reply, ready.nextToken);
       reply.type('application/json; charset=utf-8');
-      if (ready.compressed && asksPlainlyFor('br', request.headers['accept-encoding'])) {
-        varyOnEncoding(reply);
-        return reply.header('Content-Encoding', 'br').send(ready.compressed);
+      if (asksPlainlyFor('br', request.headers['accept-encoding'])) {
+        const compressed = ready.compressed ?? (await ready.compressing);
+        if (compressed) {
+          varyOnEncoding(reply);
+          return reply.header('Content-Encoding', 'br').send(compressed);
+        }
       }
       return reply.send(ready.text);
     }
