@@ -18,15 +18,17 @@ export type ListDocument<Root extends string, T> = Document<
 
 /**
  * All items of a list query, page by page, each page asked for with the nextToken of the one
- * before; fails after the 101st request.
+ * before; fails after the 101st request. `each` makes what is kept of an item, as its page
+ * comes in, so that the work overlaps the wait for the next page.
  */
-export async function retrieveItems<Root extends string, T>(
+export async function retrieveItems<Root extends string, T, Kept = T>(
   client: GraphQLClient,
   document: ListDocument<Root, T>,
   rootField: Root,
-): Promise<T[]> {
+  each: (item: T) => Kept = (item) => item as unknown as Kept,
+): Promise<Kept[]> {
   type Answer = { [K in Root]?: Page<T> | null };
-  const result: T[] = [];
+  const result: Kept[] = [];
   let requests = 0;
   let done = false;
   // When the transport learns a page's nextToken before its body has come down, the request
@@ -57,7 +59,7 @@ export async function retrieveItems<Root extends string, T>(
       const page: Page<T> | null | undefined = data?.[rootField];
       if (!page) throw new Error(`No ${rootField} in the answer`);
       const nextToken = page.nextToken ?? null;
-      for (const item of page.items ?? []) if (item !== null) result.push(item);
+      for (const item of page.items ?? []) if (item !== null) result.push(each(item));
       pages += 1;
       if (pages > maxPages) throw new Error(`Item retrieval limit exceeded: ${pages}`);
       if (!nextToken) return result;
