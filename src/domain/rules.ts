@@ -122,16 +122,20 @@ export function struct(
   { strict = false }: StructOptions = {},
 ): Rule {
   const entries = Object.entries(fields);
+  // Plain arrays for `test`, which runs for every record loaded.
+  const keys = entries.map(([key]) => key);
+  const rules = entries.map(([, rule]) => rule);
   const isRecord = (value: unknown): value is Record<string, unknown> =>
     typeof value === 'object' && value !== null && !Array.isArray(value);
   return {
     name,
     test(value) {
       if (!isRecord(value)) return false;
-      for (const [key, rule] of entries) if (!rule.test(value[key])) return false;
+      for (let i = 0; i < keys.length; i++) if (!rules[i].test(value[keys[i]])) return false;
       if (strict) {
+        // Nearly every key is a field, so that question comes first.
         for (const key in value) {
-          if (Object.hasOwn(value, key) && !Object.hasOwn(fields, key)) return false;
+          if (!Object.hasOwn(fields, key) && Object.hasOwn(value, key)) return false;
         }
       }
       return true;

@@ -1,4 +1,12 @@
-import { memo, useCallback } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -10,6 +18,7 @@ import { goalPictures } from '../assets/goalPictures';
 import { periodLabel } from '../domain/periods';
 import type { PlanCard } from '../domain/planView';
 import { goalImage, type Goal, type Plan } from '../domain/records';
+import { reachesViewportBottom } from '../platform';
 import { ObjectivesCard } from './ObjectivesCard';
 import type { ObjectiveActions } from './ObjectiveRow';
 
@@ -24,6 +33,8 @@ export interface PlanBodyProps {
   onGoalTitle(goalId: string | null): void;
   /** A save is running: nothing takes input. */
   disabled?: boolean;
+  /** Called once, after the first screen of cards is drawn. */
+  onFirstScreen?: () => void;
 }
 
 interface PlanCardViewProps {
@@ -78,6 +89,40 @@ const PlanCardView = memo(function PlanCardView({
   );
 });
 
+/** Cards drawn before anything is measured: about what a phone's screen holds. */
+const firstCards = 4;
+
+/**
+ * How many of `count` cards to draw, and the element that holds them. The first screen gets
+ * the cards that reach down to the bottom of the viewport, added before the browser paints, so
+ * nothing on screen arrives late; the cards below it follow in a transition right after. With
+ * a heavy account most of the cards of a plan are below the first screen.
+ */
+function useDrawnCards(count: number, onFirstScreen: (() => void) | undefined) {
+  const [drawn, setDrawn] = useState(firstCards);
+  const stack = useRef<HTMLDivElement>(null);
+  const filling = useRef(true);
+  const needsMore = useRef(false);
+  const reportFirstScreen = useRef(onFirstScreen);
+  reportFirstScreen.current = onFirstScreen;
+  useLayoutEffect(() => {
+    if (!filling.current) return;
+    needsMore.current =
+      drawn < count && stack.current !== null && !reachesViewportBottom(stack.current);
+    // Doubling keeps the redraws before the paint few on a tall screen.
+    if (needsMore.current) setDrawn(drawn * 2);
+  }, [drawn, count]);
+  useEffect(() => {
+    // The layout effect has asked for more before the paint: that drawing reports.
+    if (!filling.current || needsMore.current) return;
+    filling.current = false;
+    reportFirstScreen.current?.();
+    if (drawn < count) startTransition(() => setDrawn(Infinity));
+    else setDrawn(Infinity);
+  }, [drawn, count]);
+  return { drawn, stack };
+}
+
 /** The stack of cards of a plan, and the insights of the previous period's reflection. */
 export const PlanBody = memo(function PlanBody({
   overarchingPlan,
@@ -87,13 +132,16 @@ export const PlanBody = memo(function PlanBody({
   onAddObjective,
   onGoalTitle,
   disabled,
+  onFirstScreen,
 }: PlanBodyProps) {
   const intl = useIntl();
   const overarchingTitle = overarchingPlan ? periodLabel(overarchingPlan, intl.locale) : '';
   const shownGoals = cards.length - 1;
+  const { drawn, stack } = useDrawnCards(cards.length, onFirstScreen);
+  const all = drawn >= cards.length;
   return (
-    <Stack spacing={2}>
-      {cards.map((card, index) => (
+    <Stack spacing={2} ref={stack}>
+      {(all ? cards : cards.slice(0, drawn)).map((card, index) => (
         <PlanCardView
           key={card.goal ? card.goal.id : 'other'}
           card={card}
@@ -106,7 +154,7 @@ export const PlanBody = memo(function PlanBody({
           disabled={disabled}
         />
       ))}
-      {previousInsights ? <InsightsCard insights={previousInsights} /> : null}
+      {all && previousInsights ? <InsightsCard insights={previousInsights} /> : null}
     </Stack>
   );
 });

@@ -266,6 +266,72 @@ describe('the cards', () => {
   });
 });
 
+describe('the first screen', () => {
+  // A card is 170 px below a 112 px header here; jsdom lays nothing out on its own.
+  const cardHeight = 170;
+  const manyGoals = Array.from({ length: 11 }, (_, i) =>
+    goalItem(`g${i}`, { title: `Goal ${String(i).padStart(2, '0')}` }),
+  );
+
+  const titles = manyGoals.map((goal) => goal.title as string);
+  const headings = () =>
+    screen.queryAllByRole('heading', { level: 2 }).map((heading) => heading.textContent);
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    // Four cards end at 792 px, above the bottom: four more are drawn before the paint.
+    ['a phone', 844, titles.slice(0, 8)],
+    ['a screen taller than all cards', 3000, [...titles, 'Other', 'Remember your insights']],
+  ])(
+    'on %s draws the cards that reach the screen bottom before the mark, then all of them',
+    async (_, screenHeight, atMark) => {
+      vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(screenHeight);
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        const bottom = 112 + this.querySelectorAll('section').length * cardHeight;
+        return {
+          top: 0,
+          left: 0,
+          right: 0,
+          width: 0,
+          x: 0,
+          y: 0,
+          bottom,
+          height: bottom,
+        } as DOMRect;
+      });
+      const drawnAtMark: string[][] = [];
+      const mark = performance.mark.bind(performance);
+      vi.spyOn(performance, 'mark').mockImplementation((name, options) => {
+        if (name === 'plan-shown')
+          drawnAtMark.push(headings().filter((h) => h !== 'Time to look back?'));
+        return mark(name, options);
+      });
+      open('/plans/day/2021-02-03', {
+        collections: {
+          goals: manyGoals,
+          plans: [
+            planItem('before', { type: 'day', period: '2021-02-02', insights: 'Sleep more' }),
+          ],
+        },
+      });
+      await heading();
+      // Eleven goal cards and Other; the insights card comes after the last of them, the
+      // reflection notice after the cards.
+      await waitFor(() => expect(screen.getAllByRole('heading', { level: 2 })).toHaveLength(14));
+      expect(headings()).toEqual([
+        ...titles,
+        'Other',
+        'Remember your insights',
+        'Time to look back?',
+      ]);
+      expect(drawnAtMark).toEqual([atMark]);
+    },
+  );
+});
+
 describe('checking off', () => {
   it('checks a stored objective through the container', async () => {
     const app = open('/plans/day/2021-02-03', {

@@ -184,6 +184,9 @@ const screenNames: Record<PlanType, string> = {
   year: 'PlanViewYear',
 };
 
+/** What speed measurements wait for: the plan's first screen is drawn. */
+const markShown = () => markPerformance('plan-shown');
+
 const hasReflectionData = (plan: Plan) =>
   [
     plan.periodSatisfactory,
@@ -316,9 +319,6 @@ function ShownPlan({
     [plan.type, plan.period, intl, now, tick],
   );
 
-  useEffect(() => {
-    markPerformance('plan-shown');
-  }, []);
   useEffect(() => {
     trackScreen(screenNames[plan.type]);
   }, [plan.type, plan.period]);
@@ -503,6 +503,7 @@ function ShownPlan({
               actions={actions}
               onAddObjective={onAddObjective}
               onGoalTitle={onGoalTitle}
+              onFirstScreen={markShown}
             />
           </Box>
           {hasReflectionData(plan) &&

@@ -37,4 +37,5 @@ export const currentLocation = platform.currentLocation;
 export const reloadApp = platform.reloadApp;
 export const notifications = platform.notifications;
 export { observeWidth } from './elementWidth';
+export { reachesViewportBottom } from './viewport';
 export { markPerformance } from './performance';
