@@ -93,6 +93,14 @@ describe('server shell', () => {
       headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST' },
     });
     expect(allowed.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/graphql',
+      headers: { origin: 'capacitor://localhost', 'content-type': 'application/json' },
+      payload: '{}',
+    });
+    // The app reads a page's nextToken from its headers before the body is in.
+    expect(answer.headers['access-control-expose-headers']).toMatch(/X-Next-Token/i);
     const refused = await server.app.inject({
       method: 'OPTIONS',
       url: '/graphql',

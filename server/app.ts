@@ -8,7 +8,7 @@ import { loadOrCreateKeys } from './keys.ts';
 import type { ServerContext } from './context.ts';
 import { registerUserPool } from './userpool/index.ts';
 import { registerHosted } from './hosted/index.ts';
-import { registerGraphql } from './graphql/index.ts';
+import { nextTokenHeader, registerGraphql, usualBrotliQuality } from './graphql/index.ts';
 import { registerSite } from './web/site.ts';
 import { registerStatic } from './web/static.ts';
 import {
@@ -78,6 +78,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<VanteloSe
       'amz-sdk-request',
       'x-api-key',
     ],
+    // The page token of a list answer, read by the app before the answer's body is in.
+    exposedHeaders: [nextTokenHeader],
     maxAge: 600,
   });
 
@@ -89,7 +91,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<VanteloSe
     // An answer is built whole before it is sent; compressing it in one call (a few ms for a
     // page of 1000 objectives) gets it out far sooner than a stream through the thread pool.
     syncThreshold: 4 * 1024 * 1024,
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: usualBrotliQuality } },
     zlibOptions: { level: 6 },
   });
 

@@ -30,6 +30,19 @@ type Execution = { data?: unknown; errors?: readonly GraphQLError[] };
 
 const brotli = promisify(brotliCompress);
 
+/** The level answers are compressed at on the spot, for pages made ahead on the thread pool. */
+export const usualBrotliQuality = 4;
+
+function usualBrotli(text: string): Promise<Buffer> {
+  const input = Buffer.from(text, 'utf8');
+  return brotli(input, {
+    params: {
+      [zlib.BROTLI_PARAM_QUALITY]: usualBrotliQuality,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: input.length,
+    },
+  });
+}
+
 /**
  * Pages made ready for a client on a slow link are compressed harder than answers made on the
  * spot: quality 10 takes about 150 ms for a page of 1000 objectives, on the thread pool, and
@@ -64,10 +77,24 @@ function varyOnEncoding(reply: FastifyReply): void {
   }
 }
 
+/**
+ * The header that names the nextToken of the page an answer holds. A client reads it as soon as
+ * the headers are in and asks for the next page while this one's body is still on its way.
+ */
+export const nextTokenHeader = 'X-Next-Token';
+
+function nameNextToken(reply: FastifyReply, nextToken: string | null | undefined): void {
+  if (typeof nextToken === 'string') reply.header(nextTokenHeader, nextToken);
+}
+
 export async function registerGraphql(app: FastifyInstance, context: ServerContext): Promise<void> {
   const storage = new Storage(context.db, context.now);
   const tokens = pageTokens(loadOrCreatePageKey(context.config.dataDir));
-  const nextPages = new NextPages({ revision: () => storage.revision(), compress: strongBrotli });
+  const nextPages = new NextPages({
+    revision: () => storage.revision(),
+    compressAhead: usualBrotli,
+    compress: strongBrotli,
+  });
 
   await app.register(mercurius, {
     schema: schemaText,
@@ -127,15 +154,21 @@ export async function registerGraphql(app: FastifyInstance, context: ServerConte
     const { page: ready, turnaround } = await nextPages.take(asked);
     if (ready) {
       nextPages.follow(asked, ready.nextToken, execute, turnaround);
+      nameNextToken(reply, ready.nextToken);
       reply.type('application/json; charset=utf-8');
-      if (ready.compressed && asksPlainlyFor('br', request.headers['accept-encoding'])) {
-        varyOnEncoding(reply);
-        return reply.header('Content-Encoding', 'br').send(ready.compressed);
+      if (asksPlainlyFor('br', request.headers['accept-encoding'])) {
+        const compressed = ready.compressed ?? (await ready.compressing);
+        if (compressed) {
+          varyOnEncoding(reply);
+          return reply.header('Content-Encoding', 'br').send(compressed);
+        }
       }
       return reply.send(ready.text);
     }
     const result = await execute(asked);
-    nextPages.follow(asked, pageTokenOf(result), execute, turnaround);
+    const nextToken = pageTokenOf(result);
+    nextPages.follow(asked, nextToken, execute, turnaround);
+    nameNextToken(reply, nextToken);
     return result;
   });
 

@@ -159,7 +159,8 @@ describe('pages made ready ahead', () => {
     await settle();
     const small = await pages.take(request('ann', 't3'));
     expect(small.page?.compressed?.toString()).toBe('small');
-    expect(compressed).toEqual([small.page?.text]);
+    // The page made ahead after it belongs to the same slow walk.
+    expect(compressed).toEqual([small.page?.text, JSON.stringify(pageAnswer('more'))]);
   });
 
   it('hands out the plain text while the harder compression is not done, and when it fails', async () => {
@@ -175,6 +176,42 @@ describe('pages made ready ahead', () => {
         compressed: null,
       });
     }
+  });
+
+  it('makes the page after the next one too, and goes further only as the walk is asked on', async () => {
+    const pages = new NextPages({ revision: () => '1', maxAhead: 2 });
+    const runs: (string | null)[] = [];
+    // Page tN leads on to tN+1, up to a last page t5.
+    const run = async (next: ListRequest) => {
+      const token = String(next.variables!.nextToken);
+      runs.push(token);
+      const n = Number(token.slice(1));
+      return pageAnswer(n < 5 ? `t${n + 1}` : null);
+    };
+    pages.follow(request(), 't1', run);
+    await settle();
+    expect(runs).toEqual(['t1', 't2']);
+    const taken: (string | null)[] = [];
+    for (let n = 1; n <= 5; n++) {
+      const asked = request('ann', `t${n}`);
+      const { page } = await pages.take(asked);
+      taken.push(page ? page.nextToken : 'none');
+      pages.follow(asked, page?.nextToken, run);
+      await settle();
+    }
+    expect(taken).toEqual(['t2', 't3', 't4', 't5', null]);
+    expect(runs).toEqual(['t1', 't2', 't3', 't4', 't5']);
+  });
+
+  it.each<[string, () => Promise<Buffer>, string | null]>([
+    ['compressed ahead', async () => Buffer.from('usual'), 'usual'],
+    ['plain when that compression fails', () => Promise.reject(new Error('x')), null],
+  ])('hands out an answer %s', async (_case, compressAhead, expected) => {
+    const pages = new NextPages({ revision: () => '1', compressAhead });
+    pages.follow(request(), 't1', async () => pageAnswer(null));
+    const { page } = await pages.take(request('ann', 't1'));
+    expect(page?.text).toBe(JSON.stringify(pageAnswer(null)));
+    expect((await page?.compressing)?.toString() ?? null).toBe(expected);
   });
 
   it('keeps the newest few answers', async () => {

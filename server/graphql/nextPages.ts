@@ -2,9 +2,10 @@ import { Kind, parse, type DocumentNode } from 'graphql';
 import { canonical } from './pageTokens.ts';
 
 /**
- * Pages made ready ahead. A client walking a list asks for the next page only once the last
- * one has reached it, a whole round trip later; the server uses that time to run the query for
- * the page the answer's nextToken leads to, so that the request finds its answer done.
+ * Pages made ready ahead. A client walking a list asks for the next page once it knows the
+ * last one's nextToken; the server uses the time until then to run the query for the page that
+ * token leads to, and for the one after it, so that each request finds its answer done (and
+ * compressed, off the main thread) while the server is already making the next.
  *
  * An answer made ahead is handed out only while the data it was read from is unchanged
  * (`revision`), so it is exactly the answer the request would get when run afresh.
@@ -16,6 +17,13 @@ export interface NextPagesOptions {
   maxEntries?: number;
   /** How long an answer made ahead is kept for its request. */
   ttlMs?: number;
+  /** How many pages past the one last asked for are made ahead. */
+  maxAhead?: number;
+  /**
+   * The usual compression of an answer's text, run on the thread pool as soon as the answer
+   * is made ahead, so that the main thread can go on with the next page.
+   */
+  compressAhead?: (text: string) => Promise<Buffer>;
   /**
    * A slower, stronger compression of an answer's text. Used for the pages of a walk whose
    * client takes at least `slowClientMs` to ask for the next page (a slow link): there is
@@ -39,6 +47,8 @@ export interface ReadyPage {
   nextToken: string | null;
   /** The text compressed by `compress`, when that was asked for and is done. */
   compressed: Buffer | null;
+  /** The text compressed by `compressAhead`, under way or done; null without one. */
+  compressing: Promise<Buffer | null> | null;
 }
 
 export interface Taken {
@@ -47,18 +57,24 @@ export interface Taken {
   turnaround: number | undefined;
 }
 
-interface Made {
-  text: string;
-  nextToken: string | null;
-  compressed: Buffer | null;
+interface Made extends ReadyPage {
   revision: string;
 }
 
+type Run = (next: ListRequest) => Promise<unknown>;
+
 interface Entry {
+  request: ListRequest;
   /** Null when it could not be made or is not to be handed out. */
   ready: Promise<Made | null>;
-  /** When the answer before it went out. */
-  after: number;
+  made?: Made | null;
+  /** Pages between it and the last one asked for: 1 for the next one. */
+  depth: number;
+  /** Whether the page after it is being made too. */
+  chained: boolean;
+  hard: boolean;
+  /** When the answer before it went out; undefined while that was only made ahead. */
+  after: number | undefined;
   expires: number;
 }
 
@@ -72,13 +88,18 @@ export class NextPages {
   private readonly queries = new Map<string, boolean>();
   private readonly maxEntries: number;
   private readonly ttlMs: number;
+  private readonly maxAhead: number;
   private readonly slowClientMs: number;
   private readonly now: () => number;
 
   constructor(private readonly options: NextPagesOptions) {
     this.maxEntries = options.maxEntries ?? 64;
     this.ttlMs = options.ttlMs ?? 30_000;
-    this.slowClientMs = options.slowClientMs ?? 250;
+    this.maxAhead = options.maxAhead ?? 2;
+    // A client on the same machine or a fast network asks for the next page within a few
+    // milliseconds of getting the last one's headers; a phone on a mobile link takes a round
+    // trip of 150 ms and more.
+    this.slowClientMs = options.slowClientMs ?? 100;
     this.now = options.now ?? Date.now;
   }
 
@@ -92,34 +113,74 @@ export class NextPages {
     if (!entry) return { page: null, turnaround: undefined };
     this.entries.delete(key);
     const asked = this.now();
-    const turnaround = asked - entry.after;
+    const turnaround = entry.after === undefined ? undefined : asked - entry.after;
     if (entry.expires < asked) return { page: null, turnaround };
     const made = await entry.ready;
     // Written to since it was made (or while this request waited for it).
     if (!made || made.revision !== this.options.revision()) return { page: null, turnaround };
-    const { text, nextToken, compressed } = made;
-    return { page: { text, nextToken, compressed }, turnaround };
+    const { text, nextToken, compressed, compressing } = made;
+    return { page: { text, nextToken, compressed, compressing }, turnaround };
   }
 
   /**
    * After an answer to `request` that holds `nextToken`: when the request is one page of a
-   * walk (a query with a `nextToken` variable), runs the request for the following page now.
+   * walk (a query with a `nextToken` variable), runs the request for the following page now,
+   * and the one after it once that is done.
    * `turnaround` is how long the client took to ask for the page just answered, when known.
    */
   follow(
     request: ListRequest,
     nextToken: string | null | undefined,
-    run: (next: ListRequest) => Promise<unknown>,
+    run: Run,
     turnaround?: number,
+  ) {
+    const hard =
+      this.options.compress !== undefined &&
+      turnaround !== undefined &&
+      turnaround >= this.slowClientMs;
+    this.makeAhead(request, nextToken, run, 1, hard, this.now());
+  }
+
+  private makeAhead(
+    request: ListRequest,
+    nextToken: string | null | undefined,
+    run: Run,
+    depth: number,
+    hard: boolean,
+    after: number | undefined,
   ): void {
     if (typeof nextToken !== 'string') return;
     if (!request.variables || !Object.hasOwn(request.variables, 'nextToken')) return;
     if (!this.isQuery(request.query, request.operationName)) return;
     const next = { ...request, variables: { ...request.variables, nextToken } };
+    const key = keyOf(next);
+    const now = this.now();
+    const known = this.entries.get(key);
+    if (known) {
+      // Already made ahead of an earlier page: it is now the next one, and the walk moves on.
+      if (depth < known.depth) {
+        known.depth = depth;
+        known.after = after;
+        known.expires = now + this.ttlMs;
+        this.chain(known, run);
+      }
+      if (hard && !known.hard) {
+        known.hard = true;
+        if (known.made) this.compressHard(known.made);
+      }
+      return;
+    }
     const revision = this.options.revision();
-    const { compress } = this.options;
-    const hard = compress && turnaround !== undefined && turnaround >= this.slowClientMs;
-    const ready = new Promise<Made | null>((resolve) => {
+    const entry: Entry = {
+      request: next,
+      ready: Promise.resolve(null),
+      depth,
+      chained: false,
+      hard,
+      after,
+      expires: now + this.ttlMs,
+    };
+    entry.ready = new Promise<Made | null>((resolve) => {
       // After the current answer has gone out.
       setImmediate(() => {
         run(next)
@@ -127,32 +188,58 @@ export class NextPages {
             const token = pageTokenOf(result);
             // A write while it ran may or may not be in it: then it is not handed out.
             if (token === undefined || revision !== this.options.revision()) return null;
-            const made: Made = {
-              text: JSON.stringify(result),
-              nextToken: token,
-              compressed: null,
-              revision,
-            };
-            // Ready as it is at once; the smaller form replaces it if it is done in time.
-            if (hard) {
-              compress(made.text).then(
-                (compressed) => (made.compressed = compressed),
-                () => undefined,
-              );
-            }
-            return made;
+            return this.made(JSON.stringify(result), token, revision, hard);
           })
           // Whatever fails here (a closed database, say) only means there is nothing ready.
           .catch(() => null)
-          .then(resolve);
+          .then((made) => {
+            entry.made = made;
+            resolve(made);
+            if (made) this.chain(entry, run);
+          });
       });
     });
     this.evictExpired();
     if (this.entries.size >= this.maxEntries) {
       this.entries.delete(this.entries.keys().next().value!);
     }
-    const now = this.now();
-    this.entries.set(keyOf(next), { ready, after: now, expires: now + this.ttlMs });
+    this.entries.set(key, entry);
+  }
+
+  private made(text: string, nextToken: string | null, revision: string, hard: boolean): Made {
+    const { compressAhead } = this.options;
+    const made: Made = {
+      text,
+      nextToken,
+      compressed: null,
+      compressing: compressAhead ? compressAhead(text).catch(() => null) : null,
+      revision,
+    };
+    if (hard) this.compressHard(made);
+    return made;
+  }
+
+  /** Ready as it is at once; the smaller form replaces it if it is done in time. */
+  private compressHard(made: Made): void {
+    this.options.compress?.(made.text).then(
+      (compressed) => (made.compressed = compressed),
+      () => undefined,
+    );
+  }
+
+  /** Starts on the page after a made one, while it is near enough to the walk's last request. */
+  private chain(entry: Entry, run: Run): void {
+    if (entry.chained || !entry.made || entry.depth >= this.maxAhead) return;
+    // Still waiting to be asked for, or already taken: either way its page is the walk's.
+    entry.chained = true;
+    this.makeAhead(
+      entry.request,
+      entry.made.nextToken,
+      run,
+      entry.depth + 1,
+      entry.hard,
+      undefined,
+    );
   }
 
   private evictExpired() {

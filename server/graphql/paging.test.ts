@@ -168,33 +168,30 @@ describe('the next page of a walk', () => {
     listObjectives(limit: $limit, nextToken: $nextToken) { items { id title } nextToken }
   }`;
 
-  it('is read while the client turns around, and not again when it asks for it', async () => {
+  it('is read ahead two pages deep while the client turns around, and never twice', async () => {
     const { sub, gql } = await t.user();
-    seedObjectives(sub, 5);
+    seedObjectives(sub, 7);
     const reads = vi.spyOn(Storage.prototype, 'page');
     try {
-      const first = await page(gql, query, 'listObjectives', { limit: 2, nextToken: null });
+      const walked: Page[] = [
+        await page(gql, query, 'listObjectives', { limit: 2, nextToken: null }),
+      ];
       await settle();
-      expect(reads).toHaveBeenCalledTimes(2);
-      const second = await page(gql, query, 'listObjectives', {
-        limit: 2,
-        nextToken: first.nextToken,
-      });
-      await settle();
-      // The third page has been read ahead in turn; the second was not read twice.
+      // The second and third pages are made; the fourth waits until the second is asked for.
       expect(reads).toHaveBeenCalledTimes(3);
-      const third = await page(gql, query, 'listObjectives', {
-        limit: 2,
-        nextToken: second.nextToken,
-      });
-      expect(third.nextToken).toBeNull();
-      expect([...titles(first), ...titles(second), ...titles(third)].sort()).toEqual([
-        'O0',
-        'O1',
-        'O2',
-        'O3',
-        'O4',
-      ]);
+      const readsAfter: number[] = [];
+      while (walked.at(-1)!.nextToken) {
+        walked.push(
+          await page(gql, query, 'listObjectives', {
+            limit: 2,
+            nextToken: walked.at(-1)!.nextToken,
+          }),
+        );
+        await settle();
+        readsAfter.push(reads.mock.calls.length);
+      }
+      expect(readsAfter).toEqual([4, 4, 4]);
+      expect(walked.flatMap(titles).sort()).toEqual(['O0', 'O1', 'O2', 'O3', 'O4', 'O5', 'O6']);
     } finally {
       reads.mockRestore();
     }
@@ -231,6 +228,33 @@ describe('the next page of a walk', () => {
       nextToken: first.nextToken,
     });
     expect(second.items.find((item) => item.id === later.id)).toMatchObject({ title: 'Changed' });
+  });
+
+  it('names the nextToken of each page in a header, read ahead or not, and none on the last', async () => {
+    const { sub, token } = await t.user();
+    seedObjectives(sub, 5);
+    const ask = async (nextToken: string | null) => {
+      const response = await t.server.app.inject({
+        method: 'POST',
+        url: '/graphql',
+        headers: { 'content-type': 'application/json', authorization: token },
+        payload: JSON.stringify({ query, variables: { limit: 2, nextToken } }),
+      });
+      const body = JSON.parse(response.body) as { data: { listObjectives: Page } };
+      return { header: response.headers['x-next-token'], next: body.data.listObjectives.nextToken };
+    };
+    const first = await ask(null);
+    await settle();
+    // The second page comes from the read-ahead, the third is made on the spot.
+    const second = await ask(first.next);
+    const third = await ask(second.next);
+    expect([first.header, second.header, third.header]).toEqual([
+      first.next,
+      second.next,
+      undefined,
+    ]);
+    expect(first.next).toEqual(expect.any(String));
+    expect(third.next).toBeNull();
   });
 
   it('a mutation whose answer reads like a page is run once only', async () => {

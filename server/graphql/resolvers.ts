@@ -98,13 +98,13 @@ export class RequestScope {
   ) {
     this.charge(page.rows.length);
     mark(page.rows);
-    const selection = itemSelection(info);
+    const measure = this.measurer(itemSelection(info), info);
     const items: Loaded[] = [];
     let kept = page.rows.length;
     for (let i = 0; i < page.rows.length; i++) {
       const row = page.rows[i];
       if (filter && !matches(filter, row)) continue;
-      const size = this.sizeOf(row, selection, info);
+      const size = measure(row);
       // The first item of an answer always goes, so that every request makes progress.
       if (this.bytes + size > answerByteBudget && this.bytes > 0) {
         kept = i;
@@ -124,29 +124,38 @@ export class RequestScope {
   }
 
   /**
-   * Bytes a record takes in the answer under the selection: each selected field (aliases count
-   * once each) and the linked records it asks for. Nested lists are left out: they are pages
-   * of their own and charge themselves.
+   * How many bytes a record takes in the answer under the selection: each selected field
+   * (aliases count once each) and the linked records it asks for. Nested lists are left out:
+   * they are pages of their own and charge themselves. Worked out once per selection, since a
+   * page measures a thousand records with it.
    */
-  private sizeOf(
-    record: Loaded,
+  private measurer(
     selection: readonly FieldNode[],
     info: GraphQLResolveInfo,
-  ): number {
-    let size = 2;
+  ): (record: Loaded) => number {
+    let fixed = 2;
+    const values: string[] = [];
+    const links: { kind: KindName; column: string; measure: (record: Loaded) => number }[] = [];
     for (const field of selection) {
       const name = field.name.value;
-      size += (field.alias ?? field.name).value.length + 4;
+      fixed += (field.alias ?? field.name).value.length + 4;
       if (name === 'getObjectives') continue;
       const link = linkColumns[name];
       if (link && field.selectionSet) {
-        const target = this.linked(link.kind, link.column, record);
-        size += target ? this.sizeOf(target, fieldsOf(field.selectionSet, info), info) : 4;
-        continue;
+        links.push({ ...link, measure: this.measurer(fieldsOf(field.selectionSet, info), info) });
+      } else {
+        values.push(name);
       }
-      size += valueSize(record[name]);
     }
-    return size;
+    return (record) => {
+      let size = fixed;
+      for (const name of values) size += valueSize(record[name]);
+      for (const { kind, column, measure } of links) {
+        const target = this.linked(kind, column, record);
+        size += target ? measure(target) : 4;
+      }
+      return size;
+    };
   }
 }
 

@@ -293,6 +293,50 @@ describe('start-up load', () => {
     expect(t.container.gate()).toBe('main');
   });
 
+  it.each([false, true])(
+    'tells the failed checks of objectives after "Retrieved objectives.", in order (loads started early: %s)',
+    async (early) => {
+      const t = setup({ early, data: {} });
+      t.backend.pageSize = 1;
+      t.backend.setItems('ListObjectives', [
+        objectiveItem('o1', { secondary: 'yes' }),
+        objectiveItem('o2'),
+        objectiveItem('o3', { estimate: 'lots' }),
+      ]);
+      t.container.start();
+      await flushPromises(20);
+      const lines = t.lines.filter(
+        (l) => l.level === 'error' || l.args[0] === 'Retrieved objectives.',
+      );
+      expect(lines.map((l) => [l.args[0], (l.args[2] as { id?: string } | undefined)?.id])).toEqual(
+        [
+          ['Retrieved objectives.', undefined],
+          ['Loading invalid objective', 'o1'],
+          ['Loading invalid objective', 'o3'],
+        ],
+      );
+      expect(t.container.store.getSnapshot().objectives.map((o) => o.id)).toEqual([
+        'o1',
+        'o2',
+        'o3',
+      ]);
+    },
+  );
+
+  it('tells no failed check of an objectives load that fails on a later page', async () => {
+    const t = setup();
+    t.backend.handlers.set('ListObjectives', (variables) => {
+      if (variables.nextToken) throw new Error('ListObjectives failed');
+      return {
+        listObjectives: { items: [objectiveItem('o1', { secondary: 'yes' })], nextToken: '1' },
+      };
+    });
+    t.container.start();
+    await flushPromises(20);
+    expect(t.texts('error')).toEqual(['Error loading objectives']);
+    expect(t.container.gate()).toBe('crash');
+  });
+
   it('only reports a failure to set the reporting user', async () => {
     const t = setup({ data: { ListLists: [goalItem('g1')] } });
     const container = new AppContainer({

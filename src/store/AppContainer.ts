@@ -3,7 +3,6 @@
 // the screens, and signs out. The React binding and the route table live in src/app.
 import {
   goalFromBackend,
-  objectiveFromBackend,
   plansFromBackend,
   recurrerFromBackend,
   type Diagnostics,
@@ -123,12 +122,10 @@ export class AppContainer {
       }
       return { plans, plansLoaded: true };
     });
-    this.load(loads.objectives, 'Error loading objectives', (items) => {
+    this.load(loads.objectives, 'Error loading objectives', ({ records, checks }) => {
       this.log.debug('Retrieved objectives.');
-      return {
-        objectives: items.map((item) => objectiveFromBackend(item, diagnostics)),
-        objectivesLoaded: true,
-      };
+      checks.tell(diagnostics);
+      return { objectives: records, objectivesLoaded: true };
     });
     this.load(loads.recurrers, 'Error loading recurrers', (items) => {
       this.log.info('Retrieved recurrers.');
@@ -146,12 +143,12 @@ export class AppContainer {
     }
   }
 
-  private load<Item>(
-    items: Promise<Item[]>,
+  private load<Loaded>(
+    loaded: Promise<Loaded>,
     failure: string,
-    apply: (items: Item[]) => Partial<ContainerState>,
+    apply: (loaded: Loaded) => Partial<ContainerState>,
   ): void {
-    void items
+    void loaded
       .then((items) => {
         const patch = apply(items);
         if (!this.disposed) this.store.update(() => patch);

@@ -103,6 +103,41 @@ describe('GraphQLClient', () => {
     expect(sent).toEqual([]);
   });
 
+  it("tells a page's nextToken from the answer's headers before the body is in", async () => {
+    let push!: (text: string) => void;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        push = (text) => {
+          controller.enqueue(new TextEncoder().encode(text));
+          controller.close();
+        };
+      },
+    });
+    const { client } = setup(() => new Response(body, { headers: { 'X-Next-Token': 'abc' } }));
+    const told: string[] = [];
+    let done = false;
+    const answer = client
+      .query(document, {}, { onNextToken: (token) => told.push(token) })
+      .finally(() => (done = true));
+    await vi.waitFor(() => expect(told).toEqual(['abc']));
+    expect(done).toBe(false);
+    push(JSON.stringify({ data: { listPlans: { items: [], nextToken: 'abc' } } }));
+    await expect(answer).resolves.toEqual({ listPlans: { items: [], nextToken: 'abc' } });
+  });
+
+  it.each([
+    ['without the header', () => json(200, { data: { listPlans: { nextToken: null } } })],
+    [
+      'with an error status',
+      () => new Response('{}', { status: 500, headers: { 'X-Next-Token': 'abc' } }),
+    ],
+  ])('tells no nextToken %s', async (_case, answer) => {
+    const { client } = setup(answer);
+    const onNextToken = vi.fn();
+    await client.query(document, {}, { onNextToken }).catch(() => undefined);
+    expect(onNextToken).not.toHaveBeenCalled();
+  });
+
   it('rejects when the network fails', async () => {
     const { client } = setup(() => Promise.reject(new TypeError('fetch failed')));
     await expect(client.mutate(document, {})).rejects.toMatchObject({

@@ -1,7 +1,10 @@
 // The one backend client: GraphQL over HTTP(S) to an AppSync-compatible endpoint, each request
 // authorized by the raw ID token of the current user-pool session. Online only, no cache.
 import type { Fetch } from '../platform/types';
-import type { GraphQLClient } from './context';
+import type { GraphQLClient, QueryOptions } from './context';
+
+/** The header in which a server names the nextToken of the page its answer holds. */
+export const nextTokenHeader = 'X-Next-Token';
 
 export interface GraphQLClientOptions {
   endpoint: string;
@@ -50,7 +53,7 @@ export function createGraphQLClient(options: GraphQLClientOptions): GraphQLClien
   }
   const fetchFn = options.fetch;
 
-  async function send<T>(document: string, variables: unknown): Promise<T> {
+  async function send<T>(document: string, variables: unknown, asked?: QueryOptions): Promise<T> {
     const name = operationName(document);
     const token = await options.getIdToken();
     let response: Response;
@@ -66,6 +69,11 @@ export function createGraphQLClient(options: GraphQLClientOptions): GraphQLClien
       });
     } catch (error) {
       throw new GraphQLRequestError(`${name}: network error (${String(error)})`, [], null);
+    }
+    if (asked?.onNextToken && response.ok) {
+      // Known before the body has come down: the caller may ask for the next page meanwhile.
+      const early = response.headers.get(nextTokenHeader);
+      if (early) asked.onNextToken(early);
     }
     type Answer = { data?: T | null; errors?: GraphQLErrorEntry[] };
     let body: Answer | null;
@@ -85,7 +93,7 @@ export function createGraphQLClient(options: GraphQLClientOptions): GraphQLClien
   }
 
   return {
-    query: (document, variables) => send(document, variables ?? {}),
+    query: (document, variables, options) => send(document, variables ?? {}, options),
     mutate: (document, variables) => send(document, variables ?? {}),
     // Answers are never kept, so there is nothing to forget; the method stays for callers that
     // must not know whether the transport caches.

@@ -22,11 +22,20 @@ export function documentText<TResult, TVariables>(
 }
 
 /** The one backend client: GraphQL over HTTP, authorized by the session's ID token. */
+export interface QueryOptions {
+  /**
+   * Told the nextToken of the page the answer holds as soon as the transport knows it, which
+   * can be before the answer itself is in: our own server names it in the answer's headers.
+   */
+  onNextToken?(nextToken: string): void;
+}
+
 export interface GraphQLClient {
   /** Runs a query against the network (never a cache); resolves with `data`, rejects on any error. */
   query<TResult, TVariables>(
     document: Document<TResult, TVariables>,
     variables?: TVariables,
+    options?: QueryOptions,
   ): Promise<TResult>;
   /** Runs a mutation; resolves with `data`, rejects on any error answer. */
   mutate<TResult, TVariables>(

@@ -16,26 +16,57 @@ export type ListDocument<Root extends string, T> = Document<
   { limit?: number | null; nextToken?: string | null }
 >;
 
-/** All items of a list query, page by page; fails after the 101st page. */
-export async function retrieveItems<Root extends string, T>(
+/**
+ * All items of a list query, page by page, each page asked for with the nextToken of the one
+ * before; fails after the 101st request. `each` makes what is kept of an item, as its page
+ * comes in, so that the work overlaps the wait for the next page.
+ */
+export async function retrieveItems<Root extends string, T, Kept = T>(
   client: GraphQLClient,
   document: ListDocument<Root, T>,
   rootField: Root,
-): Promise<T[]> {
-  const result: T[] = [];
-  let nextToken: string | null = null;
-  let pages = 0;
-  do {
-    const data: { [K in Root]?: Page<T> | null } = await client.query(document, {
-      limit: pageSize,
-      nextToken,
-    });
-    const page: Page<T> | null | undefined = data?.[rootField];
-    if (!page) throw new Error(`No ${rootField} in the answer`);
-    nextToken = page.nextToken ?? null;
-    for (const item of page.items ?? []) if (item !== null) result.push(item);
-    pages += 1;
-    if (pages > maxPages) throw new Error(`Item retrieval limit exceeded: ${pages}`);
-  } while (nextToken);
-  return result;
+  each: (item: T) => Kept = (item) => item as unknown as Kept,
+): Promise<Kept[]> {
+  type Answer = { [K in Root]?: Page<T> | null };
+  const result: Kept[] = [];
+  let requests = 0;
+  let done = false;
+  // When the transport learns a page's nextToken before its body has come down, the request
+  // for the next page goes out at once, so a slow link does not also wait a round trip per
+  // page. Still one page after the other; only the waiting overlaps.
+  const early = new Map<string, Promise<Answer>>();
+  const ask = (nextToken: string | null): Promise<Answer> => {
+    requests += 1;
+    return client.query(
+      document,
+      { limit: pageSize, nextToken },
+      {
+        onNextToken: (token) => {
+          if (done || requests > maxPages || early.has(token)) return;
+          const answer = ask(token);
+          // Taken up by the loop below, or dropped when the walk has ended or failed.
+          answer.catch(() => undefined);
+          early.set(token, answer);
+        },
+      },
+    );
+  };
+  try {
+    let pages = 0;
+    let answer = ask(null);
+    for (;;) {
+      const data = await answer;
+      const page: Page<T> | null | undefined = data?.[rootField];
+      if (!page) throw new Error(`No ${rootField} in the answer`);
+      const nextToken = page.nextToken ?? null;
+      for (const item of page.items ?? []) if (item !== null) result.push(each(item));
+      pages += 1;
+      if (pages > maxPages) throw new Error(`Item retrieval limit exceeded: ${pages}`);
+      if (!nextToken) return result;
+      answer = early.get(nextToken) ?? ask(nextToken);
+      early.delete(nextToken);
+    }
+  } finally {
+    done = true;
+  }
 }

@@ -1,23 +1,54 @@
 // The four collections the container loads at start, as requests of their own: the app starts
 // them as soon as a session exists, before the signed-in app's code has arrived.
+import { objectiveFromBackend, type Diagnostics, type Objective } from '../domain/records';
 import type { GraphQLClient } from './context';
 import { ListLists, ListObjectives, ListPlans, ListRecurrers } from './documents';
 import { retrieveItems, type ListDocument } from './retrieveItems';
 
 type ItemsOf<D> = D extends ListDocument<string, infer Item> ? Promise<Item[]> : never;
 
+/**
+ * The checks that records failed while they were made, held back until the container has
+ * taken the collection, so that they are told after it, in the order of the records.
+ */
+export class HeldDiagnostics implements Diagnostics {
+  private readonly held: ((to: Diagnostics) => void)[] = [];
+
+  logError(message: string, ...details: unknown[]): void {
+    this.held.push((to) => to.logError(message, ...details));
+  }
+
+  report(message: string): void {
+    this.held.push((to) => to.report(message));
+  }
+
+  tell(to: Diagnostics): void {
+    for (const told of this.held) told(to);
+  }
+}
+
+/** Records made from a collection's items page by page, and what their checks found. */
+export interface Made<R> {
+  records: R[];
+  checks: HeldDiagnostics;
+}
+
 export interface StartupLoads {
   lists: ItemsOf<typeof ListLists>;
   plans: ItemsOf<typeof ListPlans>;
-  objectives: ItemsOf<typeof ListObjectives>;
+  /** The largest collection by far: its records are made while the next page is on its way. */
+  objectives: Promise<Made<Objective>>;
   recurrers: ItemsOf<typeof ListRecurrers>;
 }
 
 export function startStartupLoads(client: GraphQLClient): StartupLoads {
+  const checks = new HeldDiagnostics();
   const loads: StartupLoads = {
     lists: retrieveItems(client, ListLists, 'listLists'),
     plans: retrieveItems(client, ListPlans, 'listPlans'),
-    objectives: retrieveItems(client, ListObjectives, 'listObjectives'),
+    objectives: retrieveItems(client, ListObjectives, 'listObjectives', (item) =>
+      objectiveFromBackend(item, checks),
+    ).then((records) => ({ records, checks })),
     recurrers: retrieveItems(client, ListRecurrers, 'listRecurrers'),
   };
   // Whoever takes them handles failures; until then an early failure is no unhandled one.
