@@ -28,6 +28,7 @@ import {
   PlanningChecklist,
   PlanView,
   PlanViewCompletionQuery,
+  preloadEditingParts,
   SectionBar,
   type PlanViewSlots,
 } from '../planning';
@@ -54,11 +55,13 @@ import { mainRoute, sideRoutes } from './routes';
 import { takeStartupLoads } from './signedInApp';
 
 /**
- * Fetches the code of the screen nearly every session opens on, the day plan, so that it is
- * there when the collections are: otherwise it is asked for only once they have arrived.
+ * Fetches the code of the screen nearly every session opens on, the day plan, and of the parts
+ * it draws, so that it is there when the collections are: otherwise it is asked for only once
+ * they have arrived.
  */
 export function preloadFirstScreen(): void {
   PlanView.preload();
+  preloadEditingParts();
 }
 
 const loadingTexts: Partial<Record<Gate, string>> = {

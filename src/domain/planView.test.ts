@@ -92,6 +92,29 @@ describe('derivePlanView', () => {
     },
   );
 
+  it.each(['p-day', 'p-week', 'p-month', 'p-year'])(
+    'agrees with the literal derivation for %s when periods have two plans (the first counts)',
+    (planId) => {
+      const data = account();
+      // Later plans of periods that have one already, each with an objective of its own.
+      const twins = [
+        makePlan({ id: 'p-week-twin', type: 'week', period: '2021-W05' }),
+        makePlan({ id: 'p-day-twin', type: 'day', period: '2021-02-04' }),
+        makePlan({ id: 'p-day-twin-2', type: 'day', period: '2021-02-04' }),
+        makePlan({ id: 'p-month-twin', type: 'month', period: '2021-02' }),
+      ];
+      const input = inputFor(planId, {
+        ...data,
+        plans: [...data.plans, ...twins],
+        objectives: [
+          ...data.objectives,
+          ...twins.map((twin) => makeObjective({ id: `o-${twin.id}`, planId: twin.id })),
+        ],
+      });
+      expect(shape(derivePlanView(input))).toEqual(shape(literalPlanView(input)));
+    },
+  );
+
   it('lists the day plan by card: goals in order, Other last, archived and unknown goals nowhere', () => {
     const data = derivePlanView(inputFor('p-day'));
     expect(shape(data).cards).toEqual([

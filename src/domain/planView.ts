@@ -62,38 +62,60 @@ export interface PlanViewData {
 
 // ---- Indexes, built once per collection ----
 
-const byPlanCache = new WeakMap<readonly Objective[], Map<string, Objective[]>>();
+interface ObjectiveIndex {
+  byPlan: Map<string, Objective[]>;
+  /** "planId|recurrerId" of every stored recurring instance. */
+  instances: Set<string>;
+}
 
-/** The objectives of each plan id, in collection order; built once per collection. */
-export function objectivesByPlan(objectives: readonly Objective[]): Map<string, Objective[]> {
-  let index = byPlanCache.get(objectives);
+const objectiveIndexCache = new WeakMap<readonly Objective[], ObjectiveIndex>();
+
+/** Both indexes of the objectives, made in one pass (a heavy account has many thousands). */
+function objectiveIndex(objectives: readonly Objective[]): ObjectiveIndex {
+  let index = objectiveIndexCache.get(objectives);
   if (!index) {
-    index = new Map();
+    index = { byPlan: new Map(), instances: new Set() };
     for (const objective of objectives) {
-      if (!objective.planId) continue;
-      const list = index.get(objective.planId);
+      const { planId } = objective;
+      if (!planId) continue;
+      const list = index.byPlan.get(planId);
       if (list) list.push(objective);
-      else index.set(objective.planId, [objective]);
+      else index.byPlan.set(planId, [objective]);
+      if (objective.recurrerId) index.instances.add(`${planId}|${objective.recurrerId}`);
     }
-    byPlanCache.set(objectives, index);
+    objectiveIndexCache.set(objectives, index);
   }
   return index;
 }
 
-const byPeriodCache = new WeakMap<readonly Plan[], Map<string, Plan>>();
+/** The objectives of each plan id, in collection order; built once per collection. */
+export function objectivesByPlan(objectives: readonly Objective[]): Map<string, Objective[]> {
+  return objectiveIndex(objectives).byPlan;
+}
 
-/** The first plan of each type and period, as `findPlan` would find it; once per collection. */
-export function plansByPeriod(plans: readonly Plan[]): Map<string, Plan> {
+const byPeriodCache = new WeakMap<readonly Plan[], Map<string, Map<string, Plan>>>();
+
+/**
+ * The first plan of each type and period, as `findPlan` would find it; once per collection.
+ * Keyed by type, then period, so that no key text is made per plan.
+ */
+function plansByPeriod(plans: readonly Plan[]): Map<string, Map<string, Plan>> {
   let index = byPeriodCache.get(plans);
   if (!index) {
     index = new Map();
     for (const plan of plans) {
-      const key = `${plan.type}|${plan.period}`;
-      if (!index.has(key)) index.set(key, plan);
+      let ofType = index.get(plan.type);
+      if (!ofType) index.set(plan.type, (ofType = new Map()));
+      if (!ofType.has(plan.period)) ofType.set(plan.period, plan);
     }
     byPeriodCache.set(plans, index);
   }
   return index;
+}
+
+/** The stored plan of the type and period, as `findPlan` would find it. */
+function storedPlan(plans: readonly Plan[], type: PlanType, period: string): Plan | undefined {
+  return plansByPeriod(plans).get(type)?.get(period);
 }
 
 const goalKey = (objective: Pick<Objective, 'listId'>) => objective.listId ?? null;
@@ -120,7 +142,7 @@ export function lowerTypes(type: PlanType): PlanType[] {
 export function overarchingPlanOf(plan: Plan, plans: readonly Plan[]): Plan | null {
   if (plan.type === 'year' || !isValidDate(periodStart(plan))) return null;
   const parent = parentPeriod(plan);
-  return plansByPeriod(plans).get(`${parent.type}|${parent.period}`) ?? null;
+  return storedPlan(plans, parent.type, parent.period) ?? null;
 }
 
 export function previousPlanOf(plan: Plan, plans: readonly Plan[]): Plan | null {
@@ -132,23 +154,6 @@ export function previousPlanOf(plan: Plan, plans: readonly Plan[]): Plan | null 
 /** True when the plan's period has begun and the plan is not reflected yet. */
 export function showsReflectionPrompt(plan: Plan, now: Date): boolean {
   return !isReflected(plan) && periodStart(plan).getTime() < now.getTime();
-}
-
-const instanceCache = new WeakMap<readonly Objective[], Set<string>>();
-
-/** "planId|recurrerId" of every stored recurring instance; built once per collection. */
-function instanceKeys(objectives: readonly Objective[]): Set<string> {
-  let keys = instanceCache.get(objectives);
-  if (!keys) {
-    keys = new Set();
-    for (const objective of objectives) {
-      if (objective.planId && objective.recurrerId) {
-        keys.add(`${objective.planId}|${objective.recurrerId}`);
-      }
-    }
-    instanceCache.set(objectives, keys);
-  }
-  return keys;
 }
 
 const activeCache = new WeakMap<readonly Recurrer[], WeakMap<readonly Goal[], Recurrer[]>>();
@@ -221,7 +226,7 @@ function virtualsOf(
   planFor: (period: string, index: number) => Plan,
 ): Objective[] {
   const matches = matchingRecurrers(activeOf(input.recurrers, input.goals), type, periods);
-  const stored = instanceKeys(input.objectives);
+  const stored = objectiveIndex(input.objectives).instances;
   const result: Objective[] = [];
   periods.forEach((period, index) => {
     if (matches[index].length === 0) return;
@@ -243,13 +248,13 @@ function subObjectivesOf(input: PlanViewInput, memory: Memory): TaggedObjective[
   const { plan } = input;
   const from = periodStart(plan);
   const to = periodEnd(plan);
-  const stored = plansByPeriod(input.plans);
   const byPlan = objectivesByPlan(input.objectives);
   const result: TaggedObjective[] = [];
   for (const type of lowerTypes(plan.type)) {
     const periods = periodsInRange(type, from, to);
+    const stored = plansByPeriod(input.plans).get(type);
     const subPlans = periods.map(
-      (period) => stored.get(`${type}|${period}`) ?? memory.virtualPlan(type, period),
+      (period) => stored?.get(period) ?? memory.virtualPlan(type, period),
     );
     const virtuals = groupByPlan(virtualsOf(input, memory, type, periods, (_, i) => subPlans[i]));
     for (const subPlan of subPlans) {

@@ -10,8 +10,20 @@ export interface ValidationError {
   rule: string;
 }
 
+/**
+ * A rule that only asks for a type (and whether null or a missing value passes), so that
+ * `struct` can check it without calling the rule: the loaded records have thousands of fields.
+ */
+export interface PlainCheck {
+  readonly type: 'string' | 'nonEmptyString' | 'boolean' | 'number' | 'any';
+  /** What null and a missing value give: both pass, only null passes, or both fail. */
+  readonly absent: 'pass' | 'null' | 'fail';
+}
+
 export interface Rule {
   readonly name: string;
+  /** Set when the rule is exactly this check. */
+  readonly plain?: PlainCheck;
   /** Whether `value` passes; true exactly when `validate` would find nothing. */
   test(value: unknown): boolean;
   /** Appends an error for every failure found in `value`. */
@@ -34,10 +46,34 @@ export function passes(rule: Rule, value: unknown): boolean {
   return rule.test(value);
 }
 
-/** A rule that accepts or rejects a value as a whole. */
-export function predicate(name: string, accepts: (value: unknown) => boolean): Rule {
+/** `rule.test(value)` for a rule that is the check `plain`. */
+function passesPlain(plain: PlainCheck, value: unknown): boolean {
+  if (value === undefined || value === null) {
+    return plain.absent === 'pass' || (plain.absent === 'null' && value === null);
+  }
+  switch (plain.type) {
+    case 'string':
+      return typeof value === 'string';
+    case 'nonEmptyString':
+      return typeof value === 'string' && value !== '';
+    case 'boolean':
+      return typeof value === 'boolean';
+    case 'number':
+      return typeof value === 'number' && !Number.isNaN(value);
+    case 'any':
+      return true;
+  }
+}
+
+/** A rule that accepts or rejects a value as a whole; `plain` when `accepts` is that check. */
+export function predicate(
+  name: string,
+  accepts: (value: unknown) => boolean,
+  plain?: PlainCheck,
+): Rule {
   return {
     name,
+    plain,
     test: accepts,
     validate(value, path, errors) {
       if (!accepts(value)) errors.push({ path, rule: name });
@@ -48,21 +84,38 @@ export function predicate(name: string, accepts: (value: unknown) => boolean): R
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 export const Null = predicate('Null', (value) => value === null);
-export const StringNonEmpty = predicate('StringNonEmpty', (v) => isText(v) && v.length > 0);
-export const StringOrNull = predicate('StringOrNull', (v) => v === null || (isText(v) && v !== ''));
+export const StringNonEmpty = predicate('StringNonEmpty', (v) => isText(v) && v.length > 0, {
+  type: 'nonEmptyString',
+  absent: 'fail',
+});
+export const StringOrNull = predicate(
+  'StringOrNull',
+  (v) => v === null || (isText(v) && v !== ''),
+  { type: 'nonEmptyString', absent: 'null' },
+);
 /** Dates on the wire are YYYY-MM-DD texts; the text itself is deliberately not checked. */
-export const StringDate = predicate('StringDate', (v) => v === null || isText(v));
-export const text = predicate('string', isText);
-export const boolean = predicate('boolean', (v) => typeof v === 'boolean');
-export const number = predicate('number', (v) => typeof v === 'number' && !Number.isNaN(v));
+export const StringDate = predicate('StringDate', (v) => v === null || isText(v), {
+  type: 'string',
+  absent: 'null',
+});
+export const text = predicate('string', isText, { type: 'string', absent: 'fail' });
+export const boolean = predicate('boolean', (v) => typeof v === 'boolean', {
+  type: 'boolean',
+  absent: 'fail',
+});
+export const number = predicate('number', (v) => typeof v === 'number' && !Number.isNaN(v), {
+  type: 'number',
+  absent: 'fail',
+});
 /** A point in time; an Invalid Date is none. */
 export const date = predicate('date', (v) => v instanceof Date && !Number.isNaN(v.getTime()));
-export const anything = predicate('any', () => true);
+export const anything = predicate('any', () => true, { type: 'any', absent: 'pass' });
 
 /** A missing value, null, or a value that `rule` accepts. */
 export function optional(rule: Rule): Rule {
   return {
     name: `optional ${rule.name}`,
+    plain: rule.plain && { type: rule.plain.type, absent: 'pass' },
     test: (value) => value === undefined || value === null || rule.test(value),
     validate(value, path, errors) {
       if (value !== undefined && value !== null) rule.validate(value, path, errors);
@@ -75,6 +128,7 @@ export function orNull(rule: Rule): Rule {
   const name = `${rule.name} or null`;
   return {
     name,
+    plain: rule.plain && { type: rule.plain.type, absent: 'null' },
     test: (value) => value === null || (value !== undefined && rule.test(value)),
     validate(value, path, errors) {
       if (value === undefined) errors.push({ path, rule: name });
@@ -125,13 +179,18 @@ export function struct(
   // Plain arrays for `test`, which runs for every record loaded.
   const keys = entries.map(([key]) => key);
   const rules = entries.map(([, rule]) => rule);
+  const plains = rules.map((rule) => rule.plain ?? null);
   const isRecord = (value: unknown): value is Record<string, unknown> =>
     typeof value === 'object' && value !== null && !Array.isArray(value);
   return {
     name,
     test(value) {
       if (!isRecord(value)) return false;
-      for (let i = 0; i < keys.length; i++) if (!rules[i].test(value[keys[i]])) return false;
+      for (let i = 0; i < keys.length; i++) {
+        const plain = plains[i];
+        const field = value[keys[i]];
+        if (plain !== null ? !passesPlain(plain, field) : !rules[i].test(field)) return false;
+      }
       if (strict) {
         // Nearly every key is a field, so that question comes first.
         for (const key in value) {

@@ -1,5 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
-import { FormattedMessage } from 'react-intl';
+import { FormattedMessage, useIntl } from 'react-intl';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -90,6 +90,8 @@ export const ObjectivesCard = memo(function ObjectivesCard({
   ...actions
 }: ObjectivesCardProps) {
   const text = useBilingual();
+  // Texts rather than message components: a heavy plan draws many cards at once.
+  const intl = useIntl();
   const [expanded, setExpanded] = useState(false);
   const pictured = Boolean(headerBackground);
   const toggle = () => setExpanded((value) => !value);
@@ -129,17 +131,19 @@ export const ObjectivesCard = memo(function ObjectivesCard({
             component="p"
             sx={{ color: pictured ? 'inherit' : 'text.secondary' }}
           >
-            <FormattedMessage
-              id="objectivesCard.objectivesCount"
-              defaultMessage="{count, plural, =0 {no objectives} one {1 objective} other {# objectives}}"
-              values={{ count: objectives.length }}
-            />
+            {intl.formatMessage(
+              {
+                id: 'objectivesCard.objectivesCount',
+                defaultMessage:
+                  '{count, plural, =0 {no objectives} one {1 objective} other {# objectives}}',
+              },
+              { count: objectives.length },
+            )}
             {' · '}
-            <FormattedMessage
-              id="objectives.duration"
-              defaultMessage="{count, number}h"
-              values={{ count: estimateSum(objectives) }}
-            />
+            {intl.formatMessage(
+              { id: 'objectives.duration', defaultMessage: '{count, number}h' },
+              { count: estimateSum(objectives) },
+            )}
           </Typography>
           {overarchingObjectives.length > 0 && (
             <OverarchingLine label={overarchingPlanTitle} objectives={overarchingObjectives} />
@@ -203,7 +207,10 @@ export const ObjectivesCard = memo(function ObjectivesCard({
             onClick={onAddObjective}
             disabled={disabled}
           >
-            <FormattedMessage id="objectivesCard.addObjective" defaultMessage="Add objective" />
+            {intl.formatMessage({
+              id: 'objectivesCard.addObjective',
+              defaultMessage: 'Add objective',
+            })}
           </Button>
         </CardActions>
       )}

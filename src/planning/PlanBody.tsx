@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type RefObject,
 } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import Button from '@mui/material/Button';
@@ -33,8 +34,10 @@ export interface PlanBodyProps {
   onGoalTitle(goalId: string | null): void;
   /** A save is running: nothing takes input. */
   disabled?: boolean;
-  /** Called once, after the first screen of cards is drawn. */
-  onFirstScreen?: () => void;
+  /** How many of the cards to draw now (`useDrawnCards`); all when not given. */
+  drawn?: number;
+  /** The element holding the cards, which `useDrawnCards` measures. */
+  stackRef?: RefObject<HTMLDivElement | null>;
 }
 
 interface PlanCardViewProps {
@@ -95,10 +98,11 @@ const firstCards = 4;
 /**
  * How many of `count` cards to draw, and the element that holds them. The first screen gets
  * the cards that reach down to the bottom of the viewport, added before the browser paints, so
- * nothing on screen arrives late; the cards below it follow in a transition right after. With
- * a heavy account most of the cards of a plan are below the first screen.
+ * nothing on screen arrives late; the cards below it, and whatever the plan shows after them,
+ * follow in a transition right after. With a heavy account most of the cards of a plan are
+ * below the first screen. `onFirstScreen` is called once, when the first screen is drawn.
  */
-function useDrawnCards(count: number, onFirstScreen: (() => void) | undefined) {
+export function useDrawnCards(count: number, onFirstScreen: (() => void) | undefined) {
   const [drawn, setDrawn] = useState(firstCards);
   const stack = useRef<HTMLDivElement>(null);
   const filling = useRef(true);
@@ -132,15 +136,15 @@ export const PlanBody = memo(function PlanBody({
   onAddObjective,
   onGoalTitle,
   disabled,
-  onFirstScreen,
+  drawn = Infinity,
+  stackRef,
 }: PlanBodyProps) {
   const intl = useIntl();
   const overarchingTitle = overarchingPlan ? periodLabel(overarchingPlan, intl.locale) : '';
   const shownGoals = cards.length - 1;
-  const { drawn, stack } = useDrawnCards(cards.length, onFirstScreen);
   const all = drawn >= cards.length;
   return (
-    <Stack spacing={2} ref={stack}>
+    <Stack spacing={2} ref={stackRef}>
       {(all ? cards : cards.slice(0, drawn)).map((card, index) => (
         <PlanCardView
           key={card.goal ? card.goal.id : 'other'}

@@ -282,7 +282,11 @@ describe('the first screen', () => {
   it.each([
     // Four cards end at 792 px, above the bottom: four more are drawn before the paint.
     ['a phone', 844, titles.slice(0, 8)],
-    ['a screen taller than all cards', 3000, [...titles, 'Other', 'Remember your insights']],
+    [
+      'a screen taller than all cards',
+      3000,
+      [...titles, 'Other', 'Remember your insights', 'Time to look back?'],
+    ],
   ])(
     'on %s draws the cards that reach the screen bottom before the mark, then all of them',
     async (_, screenHeight, atMark) => {
@@ -305,8 +309,7 @@ describe('the first screen', () => {
       const drawnAtMark: string[][] = [];
       const mark = performance.mark.bind(performance);
       vi.spyOn(performance, 'mark').mockImplementation((name, options) => {
-        if (name === 'plan-shown')
-          drawnAtMark.push(headings().filter((h) => h !== 'Time to look back?'));
+        if (name === 'plan-shown') drawnAtMark.push(headings());
         return mark(name, options);
       });
       open('/plans/day/2021-02-03', {
@@ -318,8 +321,8 @@ describe('the first screen', () => {
         },
       });
       await heading();
-      // Eleven goal cards and Other; the insights card comes after the last of them, the
-      // reflection notice after the cards.
+      // Eleven goal cards and Other; the insights card and the reflection notice come after
+      // the last of them.
       await waitFor(() => expect(screen.getAllByRole('heading', { level: 2 })).toHaveLength(14));
       expect(headings()).toEqual([
         ...titles,

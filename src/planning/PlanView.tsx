@@ -45,7 +45,7 @@ import {
 } from '../shell';
 import type { StoreOperations } from '../store/operations';
 import type { ObjectiveActions } from './ObjectiveRow';
-import { PlanBody } from './PlanBody';
+import { PlanBody, useDrawnCards } from './PlanBody';
 import { PlanHeader } from './PlanHeader';
 import { PlanReflectionNotice } from './PlanReflectionNotice';
 import { planTitle } from './planTitle';
@@ -283,6 +283,10 @@ function ShownPlan({
 
   const deriver = useMemo(createPlanViewDeriver, []);
   const data = deriver({ plan, goals, objectives, recurrers, plans });
+  // What follows the cards waits for the last of them, so it is never drawn on a first screen
+  // whose cards are not all there yet.
+  const { drawn, stack } = useDrawnCards(data.cards.length, markShown);
+  const allDrawn = drawn >= data.cards.length;
 
   // What callbacks read when they run, so they can stay the same functions across redraws.
   const latest = useRef({ plan, plans, objectives, recurrers, operations, data });
@@ -503,12 +507,14 @@ function ShownPlan({
               actions={actions}
               onAddObjective={onAddObjective}
               onGoalTitle={onGoalTitle}
-              onFirstScreen={markShown}
+              drawn={drawn}
+              stackRef={stack}
             />
           </Box>
-          {hasReflectionData(plan) &&
+          {allDrawn &&
+            hasReflectionData(plan) &&
             slots.reflectionInsights?.({ plan, onEdit: () => void navigate(reflectPath) })}
-          {showsReflectionPrompt(plan, now()) && (
+          {allDrawn && showsReflectionPrompt(plan, now()) && (
             <Box data-onboarding-markers="plan-reflection-notice">
               <PlanReflectionNotice type={plan.type} onReflect={() => void navigate(reflectPath)} />
             </Box>

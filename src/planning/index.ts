@@ -23,7 +23,22 @@ export type {
   StatsPanelSlotProps,
 } from './PlanView';
 
-const parts = () => import('./editingParts');
+let partsLoad: Promise<typeof Parts> | null = null;
+/** The editing chunk, asked for once (each ask would add its preload links again). */
+const parts = () =>
+  (partsLoad ??= import('./editingParts').catch((error: unknown) => {
+    // A later attempt may succeed (e.g. once the network is back).
+    partsLoad = null;
+    throw error;
+  }));
+
+/**
+ * Starts fetching the editing chunk, which every plan needs for its completion question; never
+ * fails (a failure shows where a part is drawn).
+ */
+export function preloadEditingParts(): void {
+  parts().catch(() => undefined);
+}
 
 /** A part of the editing chunk; nothing is drawn while its code is on the way. */
 function lazyPart<K extends keyof typeof Parts>(name: K) {

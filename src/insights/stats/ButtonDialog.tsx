@@ -29,6 +29,9 @@ export function ButtonDialog({
   label,
 }: ButtonDialogProps) {
   const [open, setOpen] = useState(false);
+  // The dialog is made on the first opening and kept for its closing fade; every plan draws
+  // this button, most never open it.
+  const [opened, setOpened] = useState(false);
   const pick = useBilingual();
   const contentId = useId();
   const name = label ?? pick('More information', 'Weitere Informationen');
@@ -41,26 +44,29 @@ export function ButtonDialog({
         data-analytics-id={analyticsId}
         onClick={() => {
           setOpen(true);
+          setOpened(true);
           onOpen?.();
         }}
       >
         {icon ?? <InfoOutlined fontSize="small" />}
       </IconButton>
-      <Dialog
-        open={open}
-        onClose={() => setOpen(false)}
-        aria-label={name}
-        aria-describedby={contentId}
-        // Above the sliding panels and the wizard's footer, which sit over the page.
-        sx={{ zIndex: (theme) => theme.zIndex.tooltip + 10 }}
-      >
-        <DialogContent id={contentId}>{children}</DialogContent>
-        <DialogActions>
-          <Button onClick={() => setOpen(false)}>
-            <FormattedMessage id="ButtonDialog.close" defaultMessage="Close" />
-          </Button>
-        </DialogActions>
-      </Dialog>
+      {opened && (
+        <Dialog
+          open={open}
+          onClose={() => setOpen(false)}
+          aria-label={name}
+          aria-describedby={contentId}
+          // Above the sliding panels and the wizard's footer, which sit over the page.
+          sx={{ zIndex: (theme) => theme.zIndex.tooltip + 10 }}
+        >
+          <DialogContent id={contentId}>{children}</DialogContent>
+          <DialogActions>
+            <Button onClick={() => setOpen(false)}>
+              <FormattedMessage id="ButtonDialog.close" defaultMessage="Close" />
+            </Button>
+          </DialogActions>
+        </Dialog>
+      )}
     </>
   );
 }
