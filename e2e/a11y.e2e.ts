@@ -1,29 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  ensureBuild,
-  launchBrowser,
-  newPage,
-  phone,
-  startServer,
-  type RunningServer,
-  seriousViolations,
-} from './helpers';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPage, phone, seriousViolations } from './helpers';
+import { journeyEnvironment } from './journey';
 
 // The screens a person meets before signing in, checked for accessibility faults that stop
 // people using them (missing names, labels, contrast, landmarks of forms), in both languages.
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  ensureBuild();
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journey = journeyEnvironment();
 
 const logIn = /Log in with email|Mit E-Mail anmelden/;
 
@@ -76,9 +58,9 @@ const screens: Array<[string, (page: Page, base: string) => Promise<void>, boole
 
 describe.each(['en-GB', 'de-DE'])('accessibility with the device language %s', (locale) => {
   it.each(screens)('%s has no serious accessibility faults', async (_name, open, onPhone) => {
-    const { context, page } = await newPage(browser, locale, onPhone ? phone : undefined);
+    const { context, page } = await newPage(journey.browser, locale, onPhone ? phone : undefined);
     try {
-      await open(page, server.url);
+      await open(page, journey.server.url);
       expect(await seriousViolations(page)).toEqual([]);
     } finally {
       await context.close();
@@ -88,9 +70,9 @@ describe.each(['en-GB', 'de-DE'])('accessibility with the device language %s', (
 
 describe.each(['en-GB', 'de-DE'])('the first screens on a phone in %s', (locale) => {
   it('the chooser lines up its two consent boxes, and its terms error covers no button', async () => {
-    const { context, page } = await newPage(browser, locale, phone);
+    const { context, page } = await newPage(journey.browser, locale, phone);
     try {
-      await page.goto(`${server.url}/`);
+      await page.goto(`${journey.server.url}/`);
       const boxes = page.getByRole('checkbox');
       await boxes.first().waitFor();
       const [terms, marketing] = await Promise.all([
@@ -123,9 +105,9 @@ describe.each(['en-GB', 'de-DE'])('the first screens on a phone in %s', (locale)
   });
 
   it('the log-in keeps each of its two links on one line', async () => {
-    const { context, page } = await newPage(browser, locale, phone);
+    const { context, page } = await newPage(journey.browser, locale, phone);
     try {
-      await phoneSignIn(page, server.url);
+      await phoneSignIn(page, journey.server.url);
       const links = page.locator('form a, form button[type=button]');
       expect(await links.count()).toBe(2);
       for (const link of await links.all()) {
@@ -143,9 +125,9 @@ describe.each(['en-GB', 'de-DE'])('the first screens on a phone in %s', (locale)
   });
 
   it('the crash screen has the base styles: no page margin and nothing to scroll', async () => {
-    const { context, page } = await newPage(browser, locale, phone);
+    const { context, page } = await newPage(journey.browser, locale, phone);
     try {
-      await crashScreen(page, server.url);
+      await crashScreen(page, journey.server.url);
       const { margin, scrollHeight, height } = await page.evaluate(() => ({
         margin: getComputedStyle(document.body).margin,
         scrollHeight: document.documentElement.scrollHeight,

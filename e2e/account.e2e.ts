@@ -1,35 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { createAccount, markTourDone } from './account';
-import {
-  ensureBuild,
-  launchBrowser,
-  newPage,
-  seriousViolations,
-  startServer,
-  type RunningServer,
-} from './helpers';
+import { newPage, seriousViolations } from './helpers';
+import { journeyEnvironment } from './journey';
 
 // The account screen, the password change and the debug view in Chromium against the server.
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  ensureBuild();
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journey = journeyEnvironment();
 
 const password = 'Vantelo-2026!x';
 const newPassword = 'Vantelo-2027!y';
 
 /** A confirmed account made through the pool's API. */
 const confirmedAccount = async (prefix: string) =>
-  (await createAccount(server, `${prefix}-${Date.now()}@example.com`)).email;
+  (await createAccount(journey.server, `${prefix}-${Date.now()}@example.com`)).email;
 
 const texts = {
   'en-US': {
@@ -64,17 +47,17 @@ const pendingList = (page: Page) => page.getByRole('list', { name: 'Pending noti
 describe('the account screens in Chromium', () => {
   it('shows the account, changes the password, opens the debug view and signs out', async () => {
     const email = await confirmedAccount('account');
-    const { context, page } = await newPage(browser, 'en-US');
+    const { context, page } = await newPage(journey.browser, 'en-US');
     await page.setViewportSize({ width: 390, height: 844 });
     // The debug view lists pending reminders, which exist only while notifications are allowed:
     // without the grant the plan screen turns reminders off as soon as it opens.
-    await context.grantPermissions(['notifications'], { origin: server.url });
+    await context.grantPermissions(['notifications'], { origin: journey.server.url });
     await markTourDone(page);
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await signIn(page, 'en-US', email, password);
 
     await page.getByRole('button', { name: 'Account' }).click();
-    await page.waitForURL(`${server.url}/account/`);
+    await page.waitForURL(`${journey.server.url}/account/`);
     await page.getByRole('heading', { name: 'Signed in as' }).waitFor();
     await page.getByText(email).waitFor();
     for (const name of ['Support & Contact', 'Change password', 'Sign out']) {
@@ -87,7 +70,7 @@ describe('the account screens in Chromium', () => {
     expect(await build.textContent()).toMatch(/^Build \d+, \S+Z, \w*, web\.$/);
 
     await page.getByRole('button', { name: 'Change password', exact: true }).click();
-    await page.waitForURL(`${server.url}/account/change-password/`);
+    await page.waitForURL(`${journey.server.url}/account/change-password/`);
     await page.getByLabel('Current password').fill('Not-the-password1!');
     await page.getByLabel('New password', { exact: true }).fill(newPassword);
     await page.getByLabel('Confirm new Password').fill(newPassword);
@@ -98,12 +81,12 @@ describe('the account screens in Chromium', () => {
     await page.getByText('Password changed.').waitFor();
 
     await page.getByRole('button', { name: 'Cancel' }).last().click();
-    await page.waitForURL(`${server.url}/account/`);
+    await page.waitForURL(`${journey.server.url}/account/`);
     await build.click();
     await build.click();
     expect(new URL(page.url()).pathname).toBe('/account/');
     await build.click();
-    await page.waitForURL(`${server.url}/debug/`);
+    await page.waitForURL(`${journey.server.url}/debug/`);
     await page.getByText(`Email address: ${email}`).waitFor();
     // With no plans yet, the coming periods have planning reminders.
     await page.getByRole('button', { name: 'Refresh' }).click();
@@ -127,11 +110,11 @@ describe('the account screens in Chromium', () => {
     'the account screen, the password change and the debug view pass axe in %s',
     async (locale) => {
       const email = await confirmedAccount(`axe-${locale}`);
-      const { context, page } = await newPage(browser, locale);
+      const { context, page } = await newPage(journey.browser, locale);
       await page.setViewportSize({ width: 390, height: 844 });
-      await context.grantPermissions(['notifications'], { origin: server.url });
+      await context.grantPermissions(['notifications'], { origin: journey.server.url });
       await markTourDone(page);
-      await page.goto(server.url);
+      await page.goto(journey.server.url);
       await signIn(page, locale, email, password);
       const t = texts[locale];
       try {
@@ -145,7 +128,7 @@ describe('the account screens in Chromium', () => {
         await page.getByRole('status').filter({ hasText: /\S/ }).first().waitFor();
         expect(await seriousViolations(page)).toEqual([]);
 
-        await page.goto(`${server.url}/debug/`);
+        await page.goto(`${journey.server.url}/debug/`);
         await page.getByText(`Email address: ${email}`).waitFor();
         await pendingList(page).waitFor();
         expect(await seriousViolations(page)).toEqual([]);

@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { confirmationLink as mailedLink, markTourDone } from './account';
-import { ensureBuild, launchBrowser, newPage, startServer, type RunningServer } from './helpers';
+import { newPage } from './helpers';
+import { journeyEnvironment } from './journey';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  ensureBuild();
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journey = journeyEnvironment();
 
 const password = 'Vantelo-2026!x';
 
@@ -26,7 +16,7 @@ const today = (page: Page) =>
     return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
   });
 
-const confirmationLink = (to: string) => mailedLink(server, to);
+const confirmationLink = (to: string) => mailedLink(journey.server, to);
 
 async function acceptTerms(page: Page) {
   await page.getByRole('checkbox', { name: /terms of service/ }).check();
@@ -35,10 +25,10 @@ async function acceptTerms(page: Page) {
 describe('account journeys in Chromium', () => {
   it("signs up, confirms from the mailbox, signs in to today's plan and signs out", async () => {
     const email = `journey-${Date.now()}@example.com`;
-    const { context, page } = await newPage(browser, 'en-US');
+    const { context, page } = await newPage(journey.browser, 'en-US');
     // A device through onboarding and the tour: a new account lands on its plan, uncovered.
     await markTourDone(page);
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
 
     await acceptTerms(page);
     await page.getByRole('button', { name: 'Sign up with email' }).click();
@@ -59,7 +49,7 @@ describe('account journeys in Chromium', () => {
     await page.getByRole('button', { name: 'Sign in' }).click();
 
     const day = await today(page);
-    await page.waitForURL(`${server.url}/plans/day/${day}`);
+    await page.waitForURL(`${journey.server.url}/plans/day/${day}`);
     await page.getByRole('heading', { level: 1, name: /^Today \(/ }).waitFor();
 
     await page.getByRole('button', { name: 'Account' }).click();
@@ -73,10 +63,10 @@ describe('account journeys in Chromium', () => {
 
   it('signs in through the hosted Google stand-in', async () => {
     const email = `google-${Date.now()}@example.com`;
-    const { context, page } = await newPage(browser, 'en-US');
+    const { context, page } = await newPage(journey.browser, 'en-US');
     // A device through onboarding and the tour: a new account lands on its plan, uncovered.
     await markTourDone(page);
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
 
     await acceptTerms(page);
     await page.getByRole('button', { name: 'Continue with Google' }).click();
@@ -84,7 +74,7 @@ describe('account journeys in Chromium', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
 
     const day = await today(page);
-    await page.waitForURL(`${server.url}/plans/day/${day}`);
+    await page.waitForURL(`${journey.server.url}/plans/day/${day}`);
     await page.getByRole('heading', { level: 1, name: /^Today \(/ }).waitFor();
     await context.close();
   });

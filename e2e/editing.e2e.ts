@@ -1,33 +1,16 @@
 // Editing on the plan in Chromium against `npm start`: every change is read back through the
 // GraphQL API, as another device of the same user would see it.
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { periodOf } from '../src/domain/periods';
 import { ListObjectives, ListPlans, ListRecurrers } from '../src/store/documents';
 import { CreateList, CreateObjective, CreatePlan } from '../src/store/mutationDocuments';
 import { createAccount, markTourDone, signInWithEmail, type ApiAccount } from './account';
-import {
-  ensureBuild,
-  launchBrowser,
-  phone,
-  seriousViolations,
-  startServer,
-  type RunningServer,
-} from './helpers';
+import { phone, seriousViolations } from './helpers';
+import { journeyEnvironment } from './journey';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  ensureBuild();
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journey = journeyEnvironment();
 
 interface StoredObjective {
   id: string;
@@ -40,7 +23,7 @@ interface StoredObjective {
 
 /** An account with a goal and today's plan holding one objective of no goal. */
 async function seeded(tag: string) {
-  const account = await createAccount(server, `edit-${tag}-${Date.now()}@example.com`);
+  const account = await createAccount(journey.server, `edit-${tag}-${Date.now()}@example.com`);
   const goalId = randomUUID();
   const planId = randomUUID();
   await account.graphql(CreateList, {
@@ -63,13 +46,13 @@ const objectives = async (account: ApiAccount) =>
   ).listObjectives.items;
 
 async function signedIn(account: ApiAccount, language: 'en' | 'de' = 'en') {
-  const context = await browser.newContext({
+  const context = await journey.browser.newContext({
     locale: language === 'de' ? 'de-DE' : 'en-US',
     viewport: phone,
   });
   const page = await context.newPage();
   await markTourDone(page);
-  await signInWithEmail(page, server, account, language);
+  await signInWithEmail(page, journey.server, account, language);
   await page.getByText('Call mum').waitFor();
   return { context, page };
 }

@@ -1,23 +1,13 @@
 // The sign-up chooser comes drawn in the page; the app takes it over where it fits and draws
 // the right screen everywhere else, without showing the chooser to anybody it does not fit.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { firstScreenScript } from '../first-screen-script';
 import { createAccount, doneDevice, signInWithEmail } from './account';
-import { ensureBuild, launchBrowser, newPage, startServer, type RunningServer } from './helpers';
+import { newPage } from './helpers';
+import { journeyEnvironment } from './journey';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  ensureBuild();
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journey = journeyEnvironment();
 
 /** Holds the app's code back until `release` is called, so the page shows what it came with. */
 async function holdApp(page: Page): Promise<() => void> {
@@ -44,13 +34,13 @@ const chooserHeading = { name: /^Become your\s*better self$/, level: 1 } as cons
 
 describe('the first screen in Chromium', () => {
   it('is in the page itself: the chooser shows before any of the app has arrived', async () => {
-    const { context, page } = await newPage(browser, 'en-US');
+    const { context, page } = await newPage(journey.browser, 'en-US');
     await holdApp(page);
-    const served = await (await fetch(server.url)).text();
+    const served = await (await fetch(journey.server.url)).text();
     expect(served).toMatch(/<div id="root" data-prerendered><main/);
     // The very script whose hash the AWS deployment allows.
     expect(served).toContain(`<script>${firstScreenScript()}</script>`);
-    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.goto(journey.server.url, { waitUntil: 'commit' });
     await page.getByRole('heading', chooserHeading).waitFor();
     for (const name of ['Continue with Google', 'Sign up with email', 'Log in with email']) {
       await expect(page.getByRole('button', { name }).isVisible()).resolves.toBe(true);
@@ -65,10 +55,10 @@ describe('the first screen in Chromium', () => {
   });
 
   it('is taken over as drawn, and taps made before the app arrived still count', async () => {
-    const { context, page } = await newPage(browser, 'en-US');
+    const { context, page } = await newPage(journey.browser, 'en-US');
     const said = complaints(page);
     const release = await holdApp(page);
-    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.goto(journey.server.url, { waitUntil: 'commit' });
     await page.getByRole('heading', chooserHeading).waitFor();
     await page.evaluate(() => {
       (window as { drawnHeading?: Element | null }).drawnHeading = document.querySelector('h1');
@@ -95,9 +85,9 @@ describe('the first screen in Chromium', () => {
   });
 
   it('opens the log-in from a tap made while the app was still on its way', async () => {
-    const { context, page } = await newPage(browser, 'en-US');
+    const { context, page } = await newPage(journey.browser, 'en-US');
     const release = await holdApp(page);
-    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.goto(journey.server.url, { waitUntil: 'commit' });
     await page.getByRole('button', { name: 'Log in with email' }).click();
     release();
     await page.getByRole('heading', { name: 'Sign in' }).waitFor();
@@ -105,9 +95,9 @@ describe('the first screen in Chromium', () => {
   });
 
   it('is never shown on a German device, which gets its own chooser', async () => {
-    const { context, page } = await newPage(browser, 'de-DE');
+    const { context, page } = await newPage(journey.browser, 'de-DE');
     const release = await holdApp(page);
-    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.goto(journey.server.url, { waitUntil: 'commit' });
     await page.locator('#root').waitFor({ state: 'attached' });
     await expect(page.getByRole('heading', chooserHeading).isVisible()).resolves.toBe(false);
     release();
@@ -117,10 +107,10 @@ describe('the first screen in Chromium', () => {
   });
 
   it('is never shown to a signed-in visitor, who gets the plan', async () => {
-    const account = await createAccount(server, `first-screen-${Date.now()}@example.com`);
-    const { context, page } = await newPage(browser, 'en-US');
+    const account = await createAccount(journey.server, `first-screen-${Date.now()}@example.com`);
+    const { context, page } = await newPage(journey.browser, 'en-US');
     await page.addInitScript(doneDevice);
-    await signInWithEmail(page, server, account, 'en');
+    await signInWithEmail(page, journey.server, account, 'en');
     await page.getByRole('heading', { name: /^Today/, level: 1 }).waitFor();
 
     const release = await holdApp(page);

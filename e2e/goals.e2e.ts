@@ -1,30 +1,14 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { periodOf } from '../src/domain/periods';
 import { ListLists, ListObjectives, ListRecurrers } from '../src/store/documents';
 import { CreateList, CreateObjective, CreateRecurrer } from '../src/store/mutationDocuments';
 import { createAccount, markTourDone, signInWithEmail, type ApiAccount } from './account';
-import {
-  ensureBuild,
-  launchBrowser,
-  seriousViolations,
-  startServer,
-  type RunningServer,
-} from './helpers';
+import { seriousViolations } from './helpers';
+import { journeyEnvironment } from './journey';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  ensureBuild();
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journey = journeyEnvironment();
 
 interface StoredGoal {
   id: string;
@@ -52,13 +36,13 @@ const recurrersOf = async (account: ApiAccount) =>
   ).listRecurrers.items;
 
 async function signedIn(language: 'en' | 'de', account: ApiAccount): Promise<Page> {
-  const context = await browser.newContext({
+  const context = await journey.browser.newContext({
     locale: language === 'de' ? 'de-DE' : 'en-US',
     viewport: { width: 390, height: 844 },
   });
   const page = await context.newPage();
   await markTourDone(page);
-  await signInWithEmail(page, server, account, language);
+  await signInWithEmail(page, journey.server, account, language);
   await page.waitForURL(/\/plans\/day\//);
   return page;
 }
@@ -67,7 +51,7 @@ const goalIdOf = (page: Page) => /\/goals\/([^/]+)/.exec(new URL(page.url()).pat
 
 describe('the goals section in Chromium', () => {
   it('creates a first goal through the wizard, archives it, and deletes a second with its objectives', async () => {
-    const account = await createAccount(server, `goals-${Date.now()}@example.com`);
+    const account = await createAccount(journey.server, `goals-${Date.now()}@example.com`);
     const page = await signedIn('en', account);
     await page.getByRole('navigation', { name: 'SectionBar' }).getByText('Goals').click();
     await page.getByRole('heading', { name: 'What are your goals?' }).waitFor();
@@ -119,7 +103,7 @@ describe('the goals section in Chromium', () => {
     await page.getByRole('button', { name: /Finish/ }).click();
 
     // The goal page.
-    await page.waitForURL(`${server.url}/goals/${goalId}`);
+    await page.waitForURL(`${journey.server.url}/goals/${goalId}`);
     await page.getByRole('heading', { name: 'Run a marathon', level: 1 }).waitFor();
     await page.getByRole('region', { name: 'Unscheduled' }).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
@@ -141,7 +125,7 @@ describe('the goals section in Chromium', () => {
 
     await page.getByRole('button', { name: 'Archive' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Archive' }).click();
-    await page.waitForURL(`${server.url}/goals/`);
+    await page.waitForURL(`${journey.server.url}/goals/`);
     await page.getByRole('heading', { name: 'Archived goals' }).waitFor();
     await page.getByRole('button', { name: /^Run a marathon/ }).waitFor();
     await expect
@@ -173,11 +157,11 @@ describe('the goals section in Chromium', () => {
         recurrerListId: secondId,
       },
     });
-    await page.goto(`${server.url}/goals/${secondId}`);
+    await page.goto(`${journey.server.url}/goals/${secondId}`);
     await page.getByText('Stretch').waitFor();
     await page.getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
-    await page.waitForURL(`${server.url}/goals/`);
+    await page.waitForURL(`${journey.server.url}/goals/`);
     await expect
       .poll(async () => (await goalsOf(account)).map((goal) => goal.id))
       .toEqual([goalId]);
@@ -186,24 +170,24 @@ describe('the goals section in Chromium', () => {
       .toEqual(['Sign up for the race']);
     expect((await recurrersOf(account)).map((recurrer) => recurrer.id)).toEqual([recurrerId]);
 
-    await page.goto(`${server.url}/goals/no-such-goal`);
+    await page.goto(`${journey.server.url}/goals/no-such-goal`);
     await page.getByText('Oops, this does not seem to exist.').waitFor();
-    await page.goto(`${server.url}/goals/${encodeURIComponent('a/b%"c')}/edit`);
+    await page.goto(`${journey.server.url}/goals/${encodeURIComponent('a/b%"c')}/edit`);
     await page.getByText('Oops, this does not seem to exist.').waitFor();
     await page.context().close();
   });
 
   it('speaks German on the goals list, the goal page and each wizard step', async () => {
-    const account = await createAccount(server, `ziele-${Date.now()}@example.com`);
+    const account = await createAccount(journey.server, `ziele-${Date.now()}@example.com`);
     const archivedId = randomUUID();
     await account.graphql(CreateList, {
       input: { id: archivedId, title: 'Alt', image: 'maltorn-335248-unsplash' },
     });
     const page = await signedIn('de', account);
-    await page.goto(`${server.url}/goals/${archivedId}`);
+    await page.goto(`${journey.server.url}/goals/${archivedId}`);
     await page.getByRole('button', { name: 'Archivieren' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Archivieren' }).click();
-    await page.waitForURL(`${server.url}/goals/`);
+    await page.waitForURL(`${journey.server.url}/goals/`);
     await page.getByRole('heading', { name: 'Archivierte Ziele' }).waitFor();
     await page.getByRole('button', { name: /^Sonstiges/ }).waitFor();
     expect(await seriousViolations(page)).toEqual([]);

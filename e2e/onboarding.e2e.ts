@@ -1,32 +1,14 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { periodOf } from '../src/domain/periods';
 import { ListLists, ListObjectives, ListPlans } from '../src/store/documents';
 import { CreateList, CreateObjective, CreatePlan } from '../src/store/mutationDocuments';
 import { confirmationLink, createAccount, signInAccount, signInWithEmail } from './account';
-import {
-  ensureBuild,
-  launchBrowser,
-  newPage,
-  phone,
-  seriousViolations,
-  startServer,
-  type RunningServer,
-} from './helpers';
+import { newPage, phone, seriousViolations } from './helpers';
+import { journeyEnvironment } from './journey';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  ensureBuild();
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journey = journeyEnvironment();
 
 /** A device through onboarding that has not yet seen the plan screen's tour. */
 async function setupDoneOnly(page: Page) {
@@ -40,7 +22,7 @@ async function setupDoneOnly(page: Page) {
 
 /** An account with a goal and today's plan holding one of its objectives. */
 async function seededAccount(email: string) {
-  const account = await createAccount(server, email);
+  const account = await createAccount(journey.server, email);
   const goalId = randomUUID();
   const planId = randomUUID();
   await account.graphql(CreateList, {
@@ -79,12 +61,12 @@ describe('guided tour and help in Chromium', () => {
       const t = texts[language];
       const account = await seededAccount(`tour-${language}-${Date.now()}@example.com`);
       const { context, page } = await newPage(
-        browser,
+        journey.browser,
         language === 'de' ? 'de-DE' : 'en-US',
         phone,
       );
       await setupDoneOnly(page);
-      await signInWithEmail(page, server, account, language);
+      await signInWithEmail(page, journey.server, account, language);
 
       const tooltip = page.getByRole('alertdialog');
       await tooltip.getByText(t.welcome).waitFor();
@@ -98,7 +80,7 @@ describe('guided tour and help in Chromium', () => {
       expect(await page.getByRole('alertdialog').count()).toBe(0);
 
       await page.getByRole('button', { name: t.help }).click();
-      await page.waitForURL(`${server.url}/help/`);
+      await page.waitForURL(`${journey.server.url}/help/`);
       await page.getByRole('button', { name: t.mail }).waitFor();
       expect(await seriousViolations(page)).toEqual([]);
       await context.close();
@@ -109,9 +91,9 @@ describe('guided tour and help in Chromium', () => {
 describe('the tour across plans in Chromium', () => {
   it('carries on at its step when the user moves to the week plan mid-tour', async () => {
     const account = await seededAccount(`tour-week-${Date.now()}@example.com`);
-    const { context, page } = await newPage(browser, 'en-US', phone);
+    const { context, page } = await newPage(journey.browser, 'en-US', phone);
     await setupDoneOnly(page);
-    await signInWithEmail(page, server, account, 'en');
+    await signInWithEmail(page, journey.server, account, 'en');
 
     const tooltip = page.getByRole('alertdialog');
     await tooltip.getByText("You're all set up!").waitFor();
@@ -140,15 +122,15 @@ interface Page1<T> {
 describe('first run in Chromium', () => {
   it('signs up, goes through the onboarding to a first goal and objective, and tours once', async () => {
     const email = `first-run-${Date.now()}@example.com`;
-    const { context, page } = await newPage(browser, 'en-US', phone);
-    await page.goto(server.url);
+    const { context, page } = await newPage(journey.browser, 'en-US', phone);
+    await page.goto(journey.server.url);
     await page.getByRole('checkbox', { name: /terms of service/ }).check();
     await page.getByRole('button', { name: 'Sign up with email' }).click();
     await page.getByLabel(/Email Address/).fill(email);
     await page.getByLabel(/Password/).fill(password);
     await page.getByRole('button', { name: 'Create free account' }).click();
     await page.getByRole('heading', { name: 'Confirm email address' }).waitFor();
-    await page.goto(await confirmationLink(server, email));
+    await page.goto(await confirmationLink(journey.server, email));
     await page.getByRole('button', { name: 'Start browser version' }).click();
     await page.getByRole('button', { name: 'Log in with email' }).click();
     await page.getByLabel(/Email Address/).fill(email);
@@ -184,7 +166,7 @@ describe('first run in Chromium', () => {
     await page.getByRole('button', { name: 'Done' }).click();
 
     const day = periodOf(new Date(), 'day');
-    await page.waitForURL(`${server.url}/plans/day/${day}`);
+    await page.waitForURL(`${journey.server.url}/plans/day/${day}`);
     await page.getByRole('heading', { name: 'Run a half marathon' }).waitFor();
     await page.getByText('Set up Vantelo to help me achieve my goal').waitFor();
     await page.getByText('1 objective · 0.25h').waitFor();
@@ -194,7 +176,7 @@ describe('first run in Chromium', () => {
     await tooltip.getByRole('button', { name: 'Skip' }).click();
     await tooltip.waitFor({ state: 'detached' });
 
-    const account = await signInAccount(server, email, password);
+    const account = await signInAccount(journey.server, email, password);
     const lists = await account.graphql<Page1<{ id: string; title: string }>>(ListLists, {});
     const plans = await account.graphql<Page1<{ id: string; type: string; period: string }>>(
       ListPlans,
@@ -232,9 +214,9 @@ describe('first run in Chromium', () => {
   });
 
   it('has no serious accessibility fault on any step in German', async () => {
-    const account = await createAccount(server, `erststart-${Date.now()}@example.com`);
-    const { context, page } = await newPage(browser, 'de-DE', phone);
-    await signInWithEmail(page, server, account, 'de');
+    const account = await createAccount(journey.server, `erststart-${Date.now()}@example.com`);
+    const { context, page } = await newPage(journey.browser, 'de-DE', phone);
+    await signInWithEmail(page, journey.server, account, 'de');
     await page.getByRole('heading', { name: '2 Quick Questions' }).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Start' }).click();

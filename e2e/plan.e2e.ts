@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { periodOf } from '../src/domain/periods';
 import { ListObjectives } from '../src/store/documents';
 import {
@@ -10,26 +9,10 @@ import {
   CreateRecurrer,
 } from '../src/store/mutationDocuments';
 import { createAccount, markTourDone, signInWithEmail, type ApiAccount } from './account';
-import {
-  ensureBuild,
-  launchBrowser,
-  startServer,
-  type RunningServer,
-  seriousViolations,
-} from './helpers';
+import { seriousViolations } from './helpers';
+import { journeyEnvironment } from './journey';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  ensureBuild();
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journey = journeyEnvironment();
 
 const everyDay = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
@@ -41,7 +24,7 @@ interface Seeded {
 
 /** A goal, today's plan with a goal objective and one of no goal, and a daily recurrer. */
 async function seededAccount(email: string): Promise<Seeded> {
-  const account = await createAccount(server, email);
+  const account = await createAccount(journey.server, email);
   const goalId = randomUUID();
   const planId = randomUUID();
   const recurrerId = randomUUID();
@@ -110,20 +93,20 @@ describe.each(['en', 'de'] as const)('the plan screen in Chromium (%s)', (langua
     const { account, planId, recurrerId } = await seededAccount(
       `plan-${language}-${Date.now()}@example.com`,
     );
-    const context = await browser.newContext({
+    const context = await journey.browser.newContext({
       locale: t.locale,
       viewport: { width: 390, height: 844 },
     });
     const page = await context.newPage();
     await markTourDone(page);
-    await signInWithEmail(page, server, account, language);
+    await signInWithEmail(page, journey.server, account, language);
 
     const today = await page.evaluate(() => {
       const now = new Date();
       const pad = (n: number) => String(n).padStart(2, '0');
       return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
     });
-    await page.waitForURL(`${server.url}/plans/day/${today}`);
+    await page.waitForURL(`${journey.server.url}/plans/day/${today}`);
     const title = page.getByRole('heading', { level: 1 });
     await expect.poll(() => title.textContent()).toMatch(t.today);
     expect(await page.getByRole('tab').allTextContents()).toEqual(t.tabs);
@@ -172,22 +155,22 @@ describe.each(['en', 'de'] as const)('the plan screen in Chromium (%s)', (langua
     expect(await page.getByRole('checkbox', { name: 'Floss' }).count()).toBe(1);
 
     await page.getByRole('tab', { name: t.tabs[1] }).click();
-    await page.waitForURL(`${server.url}/plans/week/${periodOf(new Date(), 'week')}`);
+    await page.waitForURL(`${journey.server.url}/plans/week/${periodOf(new Date(), 'week')}`);
     await expect.poll(() => title.textContent()).toMatch(t.thisWeek);
     await page.getByRole('tab', { name: t.tabs[2] }).click();
-    await page.waitForURL(`${server.url}/plans/month/${periodOf(new Date(), 'month')}`);
+    await page.waitForURL(`${journey.server.url}/plans/month/${periodOf(new Date(), 'month')}`);
     await page.getByRole('tab', { name: t.tabs[3] }).click();
-    await page.waitForURL(`${server.url}/plans/year/${periodOf(new Date(), 'year')}`);
+    await page.waitForURL(`${journey.server.url}/plans/year/${periodOf(new Date(), 'year')}`);
     await page.getByRole('tab', { name: t.tabs[0] }).click();
-    await page.waitForURL(`${server.url}/plans/day/${today}`);
+    await page.waitForURL(`${journey.server.url}/plans/day/${today}`);
 
     await page.getByRole('button', { name: t.previous }).click();
-    await expect.poll(() => page.url()).not.toBe(`${server.url}/plans/day/${today}`);
+    await expect.poll(() => page.url()).not.toBe(`${journey.server.url}/plans/day/${today}`);
     await page.getByRole('button', { name: t.next }).click();
-    await page.waitForURL(`${server.url}/plans/day/${today}`);
+    await page.waitForURL(`${journey.server.url}/plans/day/${today}`);
     await expect.poll(() => title.textContent()).toMatch(t.today);
 
-    await page.goto(`${server.url}/plans/day/2021-13-01`);
+    await page.goto(`${journey.server.url}/plans/day/2021-13-01`);
     await page.getByText(t.notFound).waitFor();
     await context.close();
   });
@@ -196,13 +179,13 @@ describe.each(['en', 'de'] as const)('the plan screen in Chromium (%s)', (langua
 describe('accessibility of the plan screen on a desktop', () => {
   it.each(['en', 'de'] as const)('%s', async (language) => {
     const { account } = await seededAccount(`desk-${language}-${Date.now()}@example.com`);
-    const context = await browser.newContext({
+    const context = await journey.browser.newContext({
       locale: texts[language].locale,
       viewport: { width: 1280, height: 800 },
     });
     const page = await context.newPage();
     await markTourDone(page);
-    await signInWithEmail(page, server, account, language);
+    await signInWithEmail(page, journey.server, account, language);
     await page.getByText('Call mum').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await context.close();

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { CreateList, CreateObjective, CreatePlan } from '../src/store/mutationDocuments';
 import { ListObjectives, ListPlans } from '../src/store/documents';
 import { createAccount, markTourDone, signInWithEmail, type ApiAccount } from './account';
-import {
-  ensureBuild,
-  launchBrowser,
-  newPage,
-  startServer,
-  type RunningServer,
-  seriousViolations,
-} from './helpers';
+import { newPage, seriousViolations } from './helpers';
+import { journeyEnvironment } from './journey';
 
 // Reflecting on yesterday's plan and reading the insights, in Chromium against the server.
-let browser: Browser;
-let server: RunningServer;
+const journey = journeyEnvironment();
 let account: ApiAccount;
 
 /** The local calendar day `offset` days from today, as a day period. */
@@ -28,14 +21,12 @@ const yesterday = dayPeriod(-1);
 
 async function signIn(page: Page, language: 'en' | 'de') {
   await markTourDone(page);
-  await signInWithEmail(page, server, account, language);
+  await signInWithEmail(page, journey.server, account, language);
   await page.waitForURL(/\/plans\/day\//);
 }
 
 beforeAll(async () => {
-  ensureBuild();
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-  account = await createAccount(server, `reflect-${Date.now()}@example.com`);
+  account = await createAccount(journey.server, `reflect-${Date.now()}@example.com`);
   await account.graphql(CreateList, {
     input: { id: 'goal-health', title: 'Health', image: '' },
   });
@@ -54,23 +45,18 @@ beforeAll(async () => {
   });
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
 type Plans = { listPlans: { items: Array<Record<string, unknown>> } };
 type Objectives = { listObjectives: { items: Array<Record<string, unknown>> } };
 
 describe('reflection and insights in Chromium', () => {
   it('reflects on yesterday: a missed objective with its reason, ratings, three texts, Finish, Close', async () => {
-    const { context, page } = await newPage(browser, 'en-US');
+    const { context, page } = await newPage(journey.browser, 'en-US');
     await page.setViewportSize({ width: 390, height: 844 });
     await signIn(page, 'en');
-    await page.goto(`${server.url}/plans/day/${yesterday}`);
+    await page.goto(`${journey.server.url}/plans/day/${yesterday}`);
     await page.getByRole('heading', { name: 'Time to look back?' }).waitFor();
     await page.getByRole('button', { name: 'Reflect', exact: true }).click();
-    await page.waitForURL(`${server.url}/plans/day/${yesterday}/reflect`);
+    await page.waitForURL(`${journey.server.url}/plans/day/${yesterday}/reflect`);
     await page.getByRole('heading', { name: /^Reflecting / }).waitFor();
 
     const missed = page.getByRole('checkbox', { name: 'Swim: missed', exact: true });
@@ -102,7 +88,7 @@ describe('reflection and insights in Chromium', () => {
     await page.locator('.recharts-scatter-symbol').first().waitFor();
     if (process.env.E2E_SHOTS) await page.screenshot({ path: '/tmp/finish.png', fullPage: true });
     await page.getByRole('button', { name: 'Close', exact: true }).click();
-    await page.waitForURL(`${server.url}/plans/day/${yesterday}`);
+    await page.waitForURL(`${journey.server.url}/plans/day/${yesterday}`);
     await page.getByText('Your day was:').waitFor();
     await page.getByText('"A calm swim in the morning"').waitFor();
     expect(await page.getByText('Time to look back?').count()).toBe(0);
@@ -121,11 +107,11 @@ describe('reflection and insights in Chromium', () => {
       failedReason: 'Got distracted',
     });
 
-    await page.goto(`${server.url}/plans/day/${dayPeriod(0)}`);
+    await page.goto(`${journey.server.url}/plans/day/${dayPeriod(0)}`);
     await page.getByRole('heading', { name: 'Remember your insights' }).waitFor();
     await page.getByText('"Mute the phone after lunch"').waitFor();
 
-    await page.goto(`${server.url}/insights`);
+    await page.goto(`${journey.server.url}/insights`);
     await page.getByText('"A calm swim in the morning"').waitFor();
     await page.getByText('"Mute the phone after lunch"').waitFor();
     await page.getByText('"Phone calls all afternoon"').waitFor();
@@ -148,10 +134,10 @@ describe('reflection and insights in Chromium', () => {
   });
 
   it('takes taps on the footer stages, which lie over the section bar', async () => {
-    const { context, page } = await newPage(browser, 'en-US');
+    const { context, page } = await newPage(journey.browser, 'en-US');
     await page.setViewportSize({ width: 390, height: 844 });
     await signIn(page, 'en');
-    await page.goto(`${server.url}/plans/day/${yesterday}/reflect`);
+    await page.goto(`${journey.server.url}/plans/day/${yesterday}/reflect`);
     const stages = page.getByRole('navigation', { name: 'Reflection steps' });
     for (const [stage, heading] of [
       ['Rate', 'Rate your day'],
@@ -167,10 +153,10 @@ describe('reflection and insights in Chromium', () => {
 
   describe.each(['en-US', 'de-DE'])('axe with the device language %s', (locale) => {
     it('finds no serious fault on any wizard step nor on Insights', async () => {
-      const { context, page } = await newPage(browser, locale);
+      const { context, page } = await newPage(journey.browser, locale);
       await page.setViewportSize({ width: 390, height: 844 });
       await signIn(page, locale === 'de-DE' ? 'de' : 'en');
-      await page.goto(`${server.url}/plans/day/${yesterday}/reflect`);
+      await page.goto(`${journey.server.url}/plans/day/${yesterday}/reflect`);
       const found: string[] = [];
       const check = async (step: string) =>
         found.push(...(await seriousViolations(page)).map((v) => `${step}: ${v}`));
@@ -192,7 +178,7 @@ describe('reflection and insights in Chromium', () => {
       await page.getByRole('button', { name: /^(Finish|Abschließen)$/ }).click();
       await page.locator('.recharts-scatter-symbol').first().waitFor();
       await check('finish');
-      await page.goto(`${server.url}/insights`);
+      await page.goto(`${journey.server.url}/insights`);
       await page.locator('.recharts-bar-rectangle').first().waitFor();
       await check('insights');
       await page
