@@ -16,19 +16,28 @@ export type ListDocument<Root extends string, T> = Document<
   { limit?: number | null; nextToken?: string | null }
 >;
 
-/**
- * All items of a list query, page by page, each page asked for with the nextToken of the one
- * before; fails after the 101st request. `each` makes what is kept of an item, as its page
- * comes in, so that the work overlaps the wait for the next page.
- */
-export async function retrieveItems<Root extends string, T, Kept = T>(
+/** All items of a list query, page by page; fails after the 101st request. */
+export async function retrieveItems<Root extends string, T>(
   client: GraphQLClient,
   document: ListDocument<Root, T>,
   rootField: Root,
-  each: (item: T) => Kept = (item) => item as unknown as Kept,
-): Promise<Kept[]> {
+): Promise<T[]> {
+  const result: T[] = [];
+  await retrieveEach(client, document, rootField, (item) => result.push(item));
+  return result;
+}
+
+/**
+ * Hands each item of a list query to `onItem` as its page comes in, each page asked for with
+ * the nextToken of the one before; fails after the 101st request.
+ */
+export async function retrieveEach<Root extends string, T>(
+  client: GraphQLClient,
+  document: ListDocument<Root, T>,
+  rootField: Root,
+  onItem: (item: T) => void,
+): Promise<void> {
   type Answer = { [K in Root]?: Page<T> | null };
-  const result: Kept[] = [];
   let requests = 0;
   let done = false;
   // When the transport learns a page's nextToken before its body has come down, the request
@@ -59,10 +68,10 @@ export async function retrieveItems<Root extends string, T, Kept = T>(
       const page: Page<T> | null | undefined = data?.[rootField];
       if (!page) throw new Error(`No ${rootField} in the answer`);
       const nextToken = page.nextToken ?? null;
-      for (const item of page.items ?? []) if (item !== null) result.push(each(item));
+      for (const item of page.items ?? []) if (item !== null) onItem(item);
       pages += 1;
       if (pages > maxPages) throw new Error(`Item retrieval limit exceeded: ${pages}`);
-      if (!nextToken) return result;
+      if (!nextToken) return;
       answer = early.get(nextToken) ?? ask(nextToken);
       early.delete(nextToken);
     }

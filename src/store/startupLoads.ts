@@ -1,9 +1,9 @@
 // The four collections the container loads at start, as requests of their own: the app starts
 // them as soon as a session exists, before the signed-in app's code has arrived.
-import { objectiveFromBackend, type Diagnostics, type Objective } from '../domain/records';
+import type { BackendObjectiveItem, Diagnostics, Objective } from '../domain/records';
 import type { GraphQLClient } from './context';
 import { ListLists, ListObjectives, ListPlans, ListRecurrers } from './documents';
-import { retrieveItems, type ListDocument } from './retrieveItems';
+import { retrieveEach, retrieveItems, type ListDocument } from './retrieveItems';
 
 type ItemsOf<D> = D extends ListDocument<string, infer Item> ? Promise<Item[]> : never;
 
@@ -41,14 +41,36 @@ export interface StartupLoads {
   recurrers: ItemsOf<typeof ListRecurrers>;
 }
 
-export function startStartupLoads(client: GraphQLClient): StartupLoads {
+/**
+ * Objectives made from their items as the pages come in. The code that makes them (the record
+ * rules) is not part of the first screen's: it is fetched now, and items that come before it
+ * wait for it, in order.
+ */
+async function loadObjectives(client: GraphQLClient): Promise<Made<Objective>> {
   const checks = new HeldDiagnostics();
+  const records: Objective[] = [];
+  let waiting: BackendObjectiveItem[] | null = [];
+  let make: ((item: BackendObjectiveItem) => Objective) | null = null;
+  const code = import('../domain/records').then(({ objectiveFromBackend }) => {
+    make = (item) => objectiveFromBackend(item, checks);
+    for (const item of waiting!) records.push(make(item));
+    waiting = null;
+  });
+  // Whichever fails first is the load's failure.
+  code.catch(() => undefined);
+  await retrieveEach(client, ListObjectives, 'listObjectives', (item) => {
+    if (make) records.push(make(item));
+    else waiting!.push(item);
+  });
+  await code;
+  return { records, checks };
+}
+
+export function startStartupLoads(client: GraphQLClient): StartupLoads {
   const loads: StartupLoads = {
     lists: retrieveItems(client, ListLists, 'listLists'),
     plans: retrieveItems(client, ListPlans, 'listPlans'),
-    objectives: retrieveItems(client, ListObjectives, 'listObjectives', (item) =>
-      objectiveFromBackend(item, checks),
-    ).then((records) => ({ records, checks })),
+    objectives: loadObjectives(client),
     recurrers: retrieveItems(client, ListRecurrers, 'listRecurrers'),
   };
   // Whoever takes them handles failures; until then an early failure is no unhandled one.
