@@ -3,7 +3,7 @@
 // route table with its side routes.
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useIntl } from 'react-intl';
-import { Navigate, useLocation, useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import {
   AccountView,
@@ -226,8 +226,17 @@ function MainInterface({
   now?: () => Date;
 }) {
   const intl = useIntl();
-  const { pathname } = useLocation();
+  const { pathname: address } = useLocation();
+  const routerNavigate = useNavigate();
   const remoteConfig = useRemoteConfig();
+  // The root shows today's day plan at once, and its address then follows as a redirect
+  // would: going by way of an empty screen costs a whole drawing.
+  const today = `/plans/day/${periodOf((now ?? (() => new Date()))(), 'day')}`;
+  const atRoot = mainRoute(address).name === 'root';
+  const pathname = atRoot ? today : address;
+  useEffect(() => {
+    if (atRoot) void routerNavigate(today, { replace: true });
+  }, [atRoot, today, routerNavigate]);
   const state = useSyncExternalStore(container.store.subscribe, container.store.getSnapshot);
   const goals = useMemo(
     () => container.orderedGoals(intl.locale),
@@ -255,9 +264,7 @@ function MainInterface({
   const mainArea = () => {
     switch (main.name) {
       case 'root':
-        return (
-          <Navigate replace to={`/plans/day/${periodOf((now ?? (() => new Date()))(), 'day')}`} />
-        );
+        return null;
       case 'goals':
         return (
           <GoalsView

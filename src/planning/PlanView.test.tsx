@@ -272,24 +272,20 @@ describe('the first screen', () => {
   const manyGoals = Array.from({ length: 11 }, (_, i) =>
     goalItem(`g${i}`, { title: `Goal ${String(i).padStart(2, '0')}` }),
   );
-
   const titles = manyGoals.map((goal) => goal.title as string);
   const headings = () =>
     screen.queryAllByRole('heading', { level: 2 }).map((heading) => heading.textContent);
+  const everything = [...titles, 'Other', 'Remember your insights', 'Time to look back?'];
 
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
     // Four cards end at 792 px, above the bottom: four more are drawn before the paint.
     ['a phone', 844, titles.slice(0, 8)],
-    [
-      'a screen taller than all cards',
-      3000,
-      [...titles, 'Other', 'Remember your insights', 'Time to look back?'],
-    ],
+    ['a screen taller than all cards', 3000, everything],
   ])(
-    'on %s draws the cards that reach the screen bottom before the mark, then all of them',
-    async (_, screenHeight, atMark) => {
+    'on %s first draws the cards that reach the screen bottom, then all, and marks it once',
+    async (_, screenHeight, first) => {
       vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(screenHeight);
       vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
         this: HTMLElement,
@@ -306,12 +302,21 @@ describe('the first screen', () => {
           height: bottom,
         } as DOMRect;
       });
-      const drawnAtMark: string[][] = [];
+      // Marks of plans drawn by earlier tests land a frame later: let them land first.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const marks: string[] = [];
       const mark = performance.mark.bind(performance);
       vi.spyOn(performance, 'mark').mockImplementation((name, options) => {
-        if (name === 'plan-shown') drawnAtMark.push(headings());
+        marks.push(name);
         return mark(name, options);
       });
+      // Every state of the page between two tasks, as the browser could paint it.
+      const drawings: (string | null)[][] = [];
+      const observer = new MutationObserver(() => {
+        const now = headings();
+        if (now.length > 0) drawings.push(now);
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
       open('/plans/day/2021-02-03', {
         collections: {
           goals: manyGoals,
@@ -323,14 +328,11 @@ describe('the first screen', () => {
       await heading();
       // Eleven goal cards and Other; the insights card and the reflection notice come after
       // the last of them.
-      await waitFor(() => expect(screen.getAllByRole('heading', { level: 2 })).toHaveLength(14));
-      expect(headings()).toEqual([
-        ...titles,
-        'Other',
-        'Remember your insights',
-        'Time to look back?',
-      ]);
-      expect(drawnAtMark).toEqual([atMark]);
+      await waitFor(() => expect(headings()).toEqual(everything));
+      await waitFor(() => expect(marks).toContain('plan-shown'));
+      observer.disconnect();
+      expect(drawings[0]).toEqual(first);
+      expect(marks.filter((name) => name === 'plan-shown')).toHaveLength(1);
     },
   );
 });

@@ -33,7 +33,7 @@ import {
   type RecurringRule,
 } from '../domain/records';
 import { completeCount, completeRuns, countWindow, runAt } from '../domain/statistics';
-import { markPerformance } from '../platform';
+import { markPerformanceAfterPaint } from '../platform';
 import {
   LoadingView,
   Log,
@@ -184,8 +184,8 @@ const screenNames: Record<PlanType, string> = {
   year: 'PlanViewYear',
 };
 
-/** What speed measurements wait for: the plan's first screen is drawn. */
-const markShown = () => markPerformance('plan-shown');
+/** What speed measurements wait for: the plan's first screen is drawn and painted. */
+const markShown = () => markPerformanceAfterPaint('plan-shown');
 
 const hasReflectionData = (plan: Plan) =>
   [

@@ -38,4 +38,4 @@ export const reloadApp = platform.reloadApp;
 export const notifications = platform.notifications;
 export { observeWidth } from './elementWidth';
 export { reachesViewportBottom } from './viewport';
-export { markPerformance } from './performance';
+export { markPerformance, markPerformanceAfterPaint } from './performance';
