@@ -8,8 +8,9 @@ export function markPerformance(name: string): void {
 }
 
 /**
- * Sets the mark once the browser has painted what the page shows now: a task queued from the
- * next frame's callback runs after that frame is painted.
+ * Sets the mark once the browser has painted what the page shows now: a message posted from
+ * the next frame's callback is handled right after that frame is painted (a timer could wait
+ * behind other tasks).
  */
 export function markPerformanceAfterPaint(name: string): void {
   const frame = globalThis.requestAnimationFrame;
@@ -17,5 +18,16 @@ export function markPerformanceAfterPaint(name: string): void {
     markPerformance(name);
     return;
   }
-  frame(() => setTimeout(() => markPerformance(name), 0));
+  frame(() => {
+    if (typeof MessageChannel !== 'function') {
+      setTimeout(() => markPerformance(name), 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      markPerformance(name);
+    };
+    channel.port2.postMessage(null);
+  });
 }
