@@ -10,7 +10,12 @@ const request = (owner = 'ann', nextToken: string | null = null): ListRequest =>
 const pageAnswer = (nextToken: string | null, ids = ['a']) => ({
   data: { listThings: { items: ids.map((id) => ({ id })), nextToken } },
 });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+// Pages made ahead start from setImmediate, one after the other: a timer alone can fire
+// between two of them on a busy machine.
+const settle = async () => {
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setImmediate(resolve));
+};
 
 function setUp() {
   let revision = 1;

@@ -161,7 +161,12 @@ describe('the order of a walk over objectives', () => {
 });
 
 describe('the next page of a walk', () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+  // Pages made ahead start from setImmediate, one after the other: a timer alone can fire
+  // between two of them on a busy machine.
+  const settle = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setImmediate(resolve));
+  };
   const titles = (result: Page) =>
     (result.items as unknown as { title: string }[]).map((i) => i.title);
   const query = `query($limit: Int, $nextToken: String) {
