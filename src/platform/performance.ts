@@ -7,10 +7,14 @@ export function markPerformance(name: string): void {
   }
 }
 
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
+}
+
 /**
- * Sets the mark once the browser has painted what the page shows now: a message posted from
- * the next frame's callback is handled right after that frame is painted (a timer could wait
- * behind other tasks).
+ * Sets the mark once the browser has painted what the page shows now: a task posted from the
+ * next frame's callback runs after that frame is painted. Posted as urgent where the browser
+ * can, so that work queued before it (a long redraw) does not hold the mark back.
  */
 export function markPerformanceAfterPaint(name: string): void {
   const frame = globalThis.requestAnimationFrame;
@@ -19,6 +23,13 @@ export function markPerformanceAfterPaint(name: string): void {
     return;
   }
   frame(() => {
+    const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+    if (typeof scheduler?.postTask === 'function') {
+      scheduler
+        .postTask(() => markPerformance(name), { priority: 'user-blocking' })
+        .catch(() => undefined);
+      return;
+    }
     if (typeof MessageChannel !== 'function') {
       setTimeout(() => markPerformance(name), 0);
       return;
