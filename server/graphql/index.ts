@@ -7,6 +7,7 @@ import type { GraphQLError } from 'graphql';
 import type { ServerContext } from '../context.ts';
 import { authorize } from './auth.ts';
 import { AppSyncError, toWireError, type WireError } from './errors.ts';
+import { nextTokenHeader } from '../../src/store/GraphQLClient.ts';
 import { NextPages, pageTokenOf, type ListRequest } from './nextPages.ts';
 import { loadOrCreatePageKey, pageTokens } from './pageTokens.ts';
 import { RequestScope, resolvers } from './resolvers.ts';
@@ -77,11 +78,9 @@ function varyOnEncoding(reply: FastifyReply): void {
   }
 }
 
-/**
- * The header that names the nextToken of the page an answer holds. A client reads it as soon as
- * the headers are in and asks for the next page while this one's body is still on its way.
- */
-export const nextTokenHeader = 'X-Next-Token';
+// The app reads a page's nextToken from this header as soon as the headers are in and asks for
+// the next page while this one's body is still on its way.
+export { nextTokenHeader };
 
 function nameNextToken(reply: FastifyReply, nextToken: string | null | undefined): void {
   if (typeof nextToken === 'string') reply.header(nextTokenHeader, nextToken);
