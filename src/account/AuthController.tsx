@@ -284,7 +284,18 @@ export function AuthController({
     case 'teaser':
       return <SignUpTeaser onChoose={choose} onLogInWithEmail={() => setState('signIn')} />;
     case 'signIn':
-      return <SignIn auth={auth} onSignUp={() => setState('teaser')} onSigningIn={onSigningIn} />;
+      return (
+        <SignIn
+          auth={auth}
+          onSignUp={() => setState('teaser')}
+          onSigningIn={() => {
+            // With the app's code, while the request is under way: fetched once the session
+            // exists, it would hold one of the connections the user's collections need.
+            preloadReminderScheduler();
+            onSigningIn?.();
+          }}
+        />
+      );
     case 'signUp':
       return (
         <SignUp

@@ -28,7 +28,6 @@ import {
   PlanningChecklist,
   PlanView,
   PlanViewCompletionQuery,
-  preloadEditingParts,
   SectionBar,
   type PlanViewSlots,
 } from '../planning';
@@ -53,16 +52,6 @@ import { AppContainer, type Gate } from '../store/AppContainer';
 import type { GraphQLClient, SignedInUser, StoreServices } from '../store/context';
 import { mainRoute, sideRoutes } from './routes';
 import { takeStartupLoads } from './signedInApp';
-
-/**
- * Fetches the code of the screen nearly every session opens on, the day plan, and of the parts
- * it draws, so that it is there when the collections are: otherwise it is asked for only once
- * they have arrived.
- */
-export function preloadFirstScreen(): void {
-  PlanView.preload();
-  preloadEditingParts();
-}
 
 const loadingTexts: Partial<Record<Gate, string>> = {
   settings: 'settings',

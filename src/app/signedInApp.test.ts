@@ -1,11 +1,7 @@
 import { FakeGraphQL } from '../../test/fakes/graphql';
 import { flushPromises } from '../../test/fakes/platform';
 import type { SignedInUser } from '../store/context';
-import { PlanView } from '../planning';
 import { beginSession, preloadSignedInApp, takeStartupLoads } from './signedInApp';
-
-// Set before anything here fetches the app's code, which fetches the day plan's after it.
-const planScreenFetched = vi.spyOn(PlanView, 'preload');
 
 const person = (id: string): SignedInUser => ({
   id,
@@ -38,10 +34,9 @@ describe('the beginning of a session', () => {
     await expect(takeStartupLoads('cem')!.plans).rejects.toThrow('ListPlans failed');
   });
 
-  it("fetches the app's code once, and then the day plan's", async () => {
+  it("fetches the app's code once", async () => {
     const first = preloadSignedInApp();
     expect(preloadSignedInApp()).toBe(first);
     expect((await first).AppContainerView).toBeInstanceOf(Function);
-    expect(planScreenFetched).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
-// The way into the signed-in app. Its code is a chunk of its own, fetched while the sign-in
-// request is under way; the four loads start as soon as a session exists. By the time the app
-// is drawn its code is usually there, so it is drawn at once, without the loading fallback that
-// React would hold for a while even after the code had come.
+// The way into the signed-in app. Its code (with the day plan's) is a chunk of its own, fetched
+// while the sign-in request is under way; the four loads start as soon as a session exists. By
+// the time the app is drawn its code is usually there, so it is drawn at once, without the
+// loading fallback that React would hold for a while even after the code had come.
 import { Suspense, use } from 'react';
 import { LoadingView } from '../shell';
 import type { GraphQLClient, SignedInUser } from '../store/context';
@@ -12,7 +12,7 @@ type AppModule = typeof import('./AppContainerView');
 
 let loading: Promise<AppModule> | null = null;
 
-/** Fetches the signed-in app's code once, then its first screen's; a failed fetch may be tried again. */
+/** Fetches the signed-in app's code once; a failed fetch may be tried again. */
 export function preloadSignedInApp(): Promise<AppModule> {
   if (loading) return loading;
   const promise: Promise<AppModule> = import('./AppContainerView').then(
@@ -20,7 +20,6 @@ export function preloadSignedInApp(): Promise<AppModule> {
       // Marked the way React's `use` reads a settled promise, so that code which has come
       // is drawn at once instead of through a suspension and the fallback's minimum time.
       Object.assign(promise, { status: 'fulfilled', value: module });
-      module.preloadFirstScreen();
       return module;
     },
     (error: unknown) => {

@@ -14,7 +14,6 @@ const chunk = vi.hoisted(() => {
 vi.mock('./AppContainerView', async () => {
   await chunk.arrived;
   return {
-    preloadFirstScreen: () => {},
     AppContainerView: ({ user }: AppContainerViewProps) => {
       useEffect(() => {
         chunk.mounts += 1;

@@ -13,7 +13,7 @@ const wednesday = () => new Date(2021, 1, 3, 12);
 vi.setConfig({ testTimeout: 45_000 });
 
 beforeAll(async () => {
-  await Promise.all([import('./PlanView'), import('./editingParts')]);
+  await import('./index');
 }, 60_000);
 
 const everyDay = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];

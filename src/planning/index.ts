@@ -1,12 +1,8 @@
-// The planning screens, each loaded as its own chunk on first use, and the section bar.
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
-import { lazyScreen } from '../shell';
-import type * as Parts from './editingParts';
-import type { PlanViewProps } from './PlanView';
-
-export const PlanView = lazyScreen<PlanViewProps>('plan', () =>
-  import('./PlanView').then((module) => module.PlanView),
-);
+// The planning screens and the parts that open over them, and the section bar. The day plan is
+// what nearly every session opens on, and its completion question comes with it: they are
+// part of the signed-in app's code rather than chunks of their own, which on a slow link would
+// be fetched one after another and hold the connections the user's collections need.
+export { PlanView } from './PlanView';
 // The bar is small and on every screen: it comes with the app, so it never appears late.
 export { SectionBar, type SectionBarProps } from './SectionBar';
 // The reflection lists a plan's objectives in these cards, in their reflect mode.
@@ -22,46 +18,13 @@ export type {
   PlanViewSlots,
   StatsPanelSlotProps,
 } from './PlanView';
-
-let partsLoad: Promise<typeof Parts> | null = null;
-/** The editing chunk, asked for once (each ask would add its preload links again). */
-const parts = () =>
-  (partsLoad ??= import('./editingParts').catch((error: unknown) => {
-    // A later attempt may succeed (e.g. once the network is back).
-    partsLoad = null;
-    throw error;
-  }));
-
-/**
- * Starts fetching the editing chunk, which every plan needs for its completion question; never
- * fails (a failure shows where a part is drawn).
- */
-export function preloadEditingParts(): void {
-  parts().catch(() => undefined);
-}
-
-/** A part of the editing chunk; nothing is drawn while its code is on the way. */
-function lazyPart<K extends keyof typeof Parts>(name: K) {
-  type Props = Parameters<(typeof Parts)[K]>[0];
-  const Deferred = lazy(() =>
-    parts().then((module) => ({ default: module[name] as unknown as ComponentType<Props> })),
-  );
-  return function Part(props: Props) {
-    return createElement(Suspense, { fallback: null }, createElement(Deferred, props));
-  };
-}
-
-export const ObjectiveAdder = lazyPart('ObjectiveAdder');
-export const ObjectiveAdderV2B = lazyPart('ObjectiveAdderV2B');
-export const ObjectiveEditorDrawer = lazyPart('ObjectiveEditorDrawer');
-export const SchedulerDialog = lazyPart('SchedulerDialog');
-export const FailedObjectiveDialog = lazyPart('FailedObjectiveDialog');
-export const PlanningChecklist = lazyPart('PlanningChecklist');
-export const PlanViewCompletionQuery = lazyPart('PlanViewCompletionQuery');
-export type { ObjectiveAdderProps, AdderMode } from './ObjectiveAdder';
-export type { ObjectiveAdderV2BProps } from './ObjectiveAdderV2B';
-export type { ObjectiveEditorDrawerProps } from './ObjectiveEditorDrawer';
-export type { SchedulerDialogProps } from './SchedulerDialog';
-export type { FailedObjectiveDialogProps } from './FailedObjectiveDialog';
-export type { PlanningChecklistProps } from './PlanningChecklist';
-export type { PlanViewCompletionQueryProps } from './PlanViewCompletionQuery';
+export { ObjectiveAdder, type ObjectiveAdderProps, type AdderMode } from './ObjectiveAdder';
+export { ObjectiveAdderV2B, type ObjectiveAdderV2BProps } from './ObjectiveAdderV2B';
+export { ObjectiveEditorDrawer, type ObjectiveEditorDrawerProps } from './ObjectiveEditorDrawer';
+export { SchedulerDialog, type SchedulerDialogProps } from './SchedulerDialog';
+export { FailedObjectiveDialog, type FailedObjectiveDialogProps } from './FailedObjectiveDialog';
+export { PlanningChecklist, type PlanningChecklistProps } from './PlanningChecklist';
+export {
+  PlanViewCompletionQuery,
+  type PlanViewCompletionQueryProps,
+} from './PlanViewCompletionQuery';

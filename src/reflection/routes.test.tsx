@@ -18,8 +18,8 @@ const inputs = (
 beforeAll(async () => {
   await import('../insights/InsightsView');
   await import('./ReflectionWizard');
-  // The missed-objective dialog comes with the planning screens' editing parts.
-  await import('../planning/editingParts');
+  // The missed-objective dialog comes with the planning screens.
+  await import('../planning');
 }, 60000);
 
 describe('the reflection route', () => {
