@@ -90,7 +90,7 @@ export async function registerGraphql(app: FastifyInstance, context: ServerConte
   const storage = new Storage(context.db, context.now);
   const tokens = pageTokens(loadOrCreatePageKey(context.config.dataDir));
   const nextPages = new NextPages({
-    revision: () => storage.revision(),
+    revision: (owner) => storage.revision(owner),
     compressAhead: usualBrotli,
     compress: strongBrotli,
   });

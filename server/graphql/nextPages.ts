@@ -11,8 +11,11 @@ import { canonical } from './pageTokens.ts';
  * (`revision`), so it is exactly the answer the request would get when run afresh.
  */
 export interface NextPagesOptions {
-  /** A value that changes with every write to the stored records, from any connection. */
-  revision(): string;
+  /**
+   * A value that changes with every write that may change what the owner's pages hold, from
+   * any connection.
+   */
+  revision(owner: string): string;
   /** Answers kept at most; the oldest goes first. */
   maxEntries?: number;
   /** How long an answer made ahead is kept for its request. */
@@ -117,7 +120,8 @@ export class NextPages {
     if (entry.expires < asked) return { page: null, turnaround };
     const made = await entry.ready;
     // Written to since it was made (or while this request waited for it).
-    if (!made || made.revision !== this.options.revision()) return { page: null, turnaround };
+    if (!made || made.revision !== this.options.revision(request.owner))
+      return { page: null, turnaround };
     const { text, nextToken, compressed, compressing } = made;
     return { page: { text, nextToken, compressed, compressing }, turnaround };
   }
@@ -170,7 +174,7 @@ export class NextPages {
       }
       return;
     }
-    const revision = this.options.revision();
+    const revision = this.options.revision(next.owner);
     const entry: Entry = {
       request: next,
       ready: Promise.resolve(null),
@@ -187,7 +191,7 @@ export class NextPages {
           .then((result) => {
             const token = pageTokenOf(result);
             // A write while it ran may or may not be in it: then it is not handed out.
-            if (token === undefined || revision !== this.options.revision()) return null;
+            if (token === undefined || revision !== this.options.revision(next.owner)) return null;
             return this.made(JSON.stringify(result), token, revision, hard);
           })
           // Whatever fails here (a closed database, say) only means there is nothing ready.

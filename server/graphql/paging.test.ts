@@ -211,6 +211,14 @@ describe('the next page of a walk', () => {
       },
     ],
     [
+      'through the same connection, outside the server',
+      async (_gql: Caller, sub: string, id: string) => {
+        t.server.context.db
+          .prepare(`UPDATE gql_objectives SET title = 'Changed' WHERE id = ? AND owner = ?`)
+          .run(id, sub);
+      },
+    ],
+    [
       'through another connection to the database',
       async (_gql: Caller, sub: string, id: string) => {
         const other = openDatabase(t.dataDir);
@@ -233,6 +241,43 @@ describe('the next page of a walk', () => {
       nextToken: first.nextToken,
     });
     expect(second.items.find((item) => item.id === later.id)).toMatchObject({ title: 'Changed' });
+  });
+
+  it.each([
+    [
+      "another user's records",
+      async () => {
+        const other = await t.user();
+        const input = { id: crypto.randomUUID(), title: 'Theirs', secondary: false };
+        expect((await other.gql(docs.CreateObjective, { input })).body.errors).toBeUndefined();
+      },
+    ],
+    [
+      "the walker's own user record",
+      async (gql: Caller, sub: string) => {
+        const input = { id: sub, username: 'walker' };
+        expect((await gql(docs.CreateUser, { input })).body.errors).toBeUndefined();
+      },
+    ],
+  ])('keeps the pages made ahead over a write of %s', async (_what, write) => {
+    const { sub, gql } = await t.user();
+    seedObjectives(sub, 6);
+    const first = await page(gql, query, 'listObjectives', { limit: 2, nextToken: null });
+    await settle();
+    const reads = vi.spyOn(Storage.prototype, 'page');
+    try {
+      await write(gql, sub);
+      const second = await page(gql, query, 'listObjectives', {
+        limit: 2,
+        nextToken: first.nextToken,
+      });
+      await settle();
+      // Nothing is read again: the second page comes as it was made, the third is made already.
+      expect(reads).toHaveBeenCalledTimes(0);
+      expect(second.nextToken).not.toBeNull();
+    } finally {
+      reads.mockRestore();
+    }
   });
 
   it('names the nextToken of each page in a header, read ahead or not, and none on the last', async () => {

@@ -226,6 +226,10 @@ function groupedKey(key: string): [string, string] | null {
 export class Storage {
   private readonly statements = new Map<string, Database.Statement<unknown[]>>();
   private readonly readers: Record<KindName, RowReader>;
+  /** Rows this store has changed through its connection, of every kind. */
+  private ownChanges = 0;
+  /** Writes to each owner's planning records (a user record is on no page). */
+  private readonly ownerWrites = new Map<string, number>();
 
   constructor(
     private readonly db: Db,
@@ -264,12 +268,24 @@ export class Storage {
   }
 
   /**
-   * A value that changes whenever anything may have been written to the database: a change
-   * through this connection (any table, any owner) or a commit through another one.
+   * A value that changes whenever the owner's planning records may have been written to: a
+   * change of them through this store, any change through this connection that did not come
+   * from this store, or a commit through another connection. Writes of other owners, and of
+   * user records, leave it as it is, so that they do not spoil pages made ahead.
    */
-  revision(): string {
+  revision(owner: string): string {
     const changes = this.statement('SELECT total_changes()').pluck().get() as number;
-    return `${changes}:${this.db.pragma('data_version', { simple: true }) as number}`;
+    const foreign = changes - this.ownChanges;
+    const version = this.db.pragma('data_version', { simple: true }) as number;
+    return `${foreign}:${this.ownerWrites.get(owner) ?? 0}:${version}`;
+  }
+
+  /** Counts a write's changed rows, before anything else can read the revision. */
+  private wrote(kind: KindName, owner: string, changes: number): void {
+    this.ownChanges += changes;
+    if (changes > 0 && kind !== 'User') {
+      this.ownerWrites.set(owner, (this.ownerWrites.get(owner) ?? 0) + 1);
+    }
   }
 
   get(kind: KindName, owner: string, id: string): StoredRecord | null {
@@ -420,7 +436,9 @@ export class Storage {
       .map(() => '?')
       .join(', ')}) ON CONFLICT(id) DO NOTHING`;
     return this.db.transaction(() => {
-      if (this.statement(sql).run(...values).changes === 0) throw conditionalCheckFailed();
+      const { changes } = this.statement(sql).run(...values);
+      this.wrote(kind, owner, changes);
+      if (changes === 0) throw conditionalCheckFailed();
       return this.get(kind, owner, id)!;
     })();
   }
@@ -455,6 +473,7 @@ export class Storage {
     const sql = `UPDATE ${spec.table} SET ${sets.join(', ')} WHERE id = ? AND owner = ? AND version = ?`;
     return this.db.transaction(() => {
       const changed = this.statement(sql).run(...values, id, owner, expectedVersion).changes;
+      this.wrote(kind, owner, changed);
       if (changed === 0) throw conditionalCheckFailed();
       return this.get(kind, owner, id)!;
     })();
@@ -466,7 +485,10 @@ export class Storage {
     return this.db.transaction(() => {
       const record = this.get(kind, owner, id);
       if (!record || record.version !== expectedVersion) throw conditionalCheckFailed();
-      this.statement(`DELETE FROM ${spec.table} WHERE id = ? AND owner = ?`).run(id, owner);
+      const { changes } = this.statement(
+        `DELETE FROM ${spec.table} WHERE id = ? AND owner = ?`,
+      ).run(id, owner);
+      this.wrote(kind, owner, changes);
       return record;
     })();
   }
