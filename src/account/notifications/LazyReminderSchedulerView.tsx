@@ -5,7 +5,10 @@ import type { ReminderSchedulerViewProps } from './ReminderSchedulerView';
 
 const load = () => import('./ReminderSchedulerView');
 
-/** Fetches the scheduler's code (at the sign-in click, or once a session exists), so it is there when the app is drawn. */
+/**
+ * Fetches the scheduler's code at the sign-in click, or once a session exists, so that it is
+ * there when the app is drawn.
+ */
 export function preloadReminderScheduler(): void {
   load().catch(() => {
     // Drawing the scheduler tries again.
