@@ -1,8 +1,9 @@
 import { buildServer } from './app.ts';
 
-// Three threads make a heavy account's pages about three times as fast, and leave cores free.
+// Four threads make a heavy account's pages about three times as fast (more gain nothing
+// measurable), and leave cores free.
 const server = await buildServer({
-  env: { PAGE_WORKERS: '3', ...process.env },
+  env: { PAGE_WORKERS: '4', ...process.env },
 });
 const { config } = server.context;
 
