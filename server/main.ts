@@ -1,6 +1,6 @@
 import { buildServer } from './app.ts';
 
-// Four threads make a heavy account's pages about three times as fast (more gain nothing
+// Four threads keep up with a browser walking a heavy account's pages (more gained nothing
 // measurable), and leave cores free.
 const server = await buildServer({
   env: { PAGE_WORKERS: '4', ...process.env },
