@@ -1,9 +1,8 @@
 import { buildServer } from './app.ts';
+import { startedPageWorkers } from './config.ts';
 
-// Four threads keep up with a browser walking a heavy account's pages (more gained nothing
-// measurable), and leave cores free.
 const server = await buildServer({
-  env: { PAGE_WORKERS: '4', ...process.env },
+  env: { PAGE_WORKERS: String(startedPageWorkers), ...process.env },
 });
 const { config } = server.context;
 
