@@ -1,4 +1,10 @@
-import { makeGoal, makeObjective, makePlan, makeRecurrer } from '../../test/records';
+import {
+  diagnosticsSink,
+  makeGoal,
+  makeObjective,
+  makePlan,
+  makeRecurrer,
+} from '../../test/records';
 import {
   allPrimarySucceeded,
   estimateSum,
@@ -31,20 +37,11 @@ import {
   recurrerErrors,
   recurrerFromBackend,
   recurrerInstances,
-  type Diagnostics,
 } from './records';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-function sink() {
-  const logged: unknown[][] = [];
-  const reported: string[] = [];
-  const diagnostics: Diagnostics = {
-    logError: (message, ...details) => logged.push([message, ...details]),
-    report: (message) => reported.push(message),
-  };
-  return { diagnostics, logged, reported };
-}
+const sink = diagnosticsSink;
 
 describe('validation rules', () => {
   it.each([

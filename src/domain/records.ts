@@ -534,9 +534,9 @@ function plainlyValidPlanItem(item: BackendPlanItem): boolean {
   return true;
 }
 
-/** The local plan of a backend item, checked by the rule, logged and reported when invalid. */
-function checkedPlan(item: BackendPlanItem, diagnostics: Diagnostics): Plan {
-  const built = {
+/** The local plan of a backend item, unchecked. */
+function planOfItem(item: BackendPlanItem): Plan {
+  return {
     id: item.id,
     period: item.period,
     type: item.type,
@@ -546,17 +546,27 @@ function checkedPlan(item: BackendPlanItem, diagnostics: Diagnostics): Plan {
     insights: item.insights,
     goodThings: item.goodThings,
     badThings: item.badThings,
+    version: item.version,
+    state: 'default',
+  } as Plan;
+}
+
+/** The local plan of a backend item, checked by the rule, logged and reported when invalid. */
+function checkedPlan(item: BackendPlanItem, diagnostics: Diagnostics): Plan {
+  const plan = planOfItem(item);
+  const { version, state: _state, ...fields } = plan;
+  const built = {
+    ...fields,
     // Mutation results ask for the connection without its items.
     getObjectives: { items: (item.getObjectives?.items ?? []).map((o) => ({ id: o?.id })) },
-    version: item.version,
+    version,
   };
   const errors = check(backendPlanRule, built);
   if (errors.length > 0) {
     diagnostics.logError('Loading invalid plan', errors, built, item);
     diagnostics.report('Loaded invalid plan');
   }
-  const { getObjectives: _ids, ...plan } = built;
-  return { ...plan, state: 'default' } as Plan;
+  return plan;
 }
 
 /** Local plans of backend items; an invalid item is logged and reported, and kept. */
@@ -565,22 +575,7 @@ export function plansFromBackend(
   diagnostics: Diagnostics,
 ): Plan[] {
   return items.map((item) =>
-    plainlyValidPlanItem(item)
-      ? // The fields in the order `checkedPlan` gives them.
-        ({
-          id: item.id,
-          period: item.period,
-          type: item.type,
-          complete: item.complete,
-          planSatisfactory: item.planSatisfactory,
-          periodSatisfactory: item.periodSatisfactory,
-          insights: item.insights,
-          goodThings: item.goodThings,
-          badThings: item.badThings,
-          version: item.version,
-          state: 'default',
-        } as Plan)
-      : checkedPlan(item, diagnostics),
+    plainlyValidPlanItem(item) ? planOfItem(item) : checkedPlan(item, diagnostics),
   );
 }
 

@@ -1,6 +1,12 @@
 import fc from 'fast-check';
-import { makeGoal, makeObjective, makePlan, makeRecurrer } from '../../test/records';
-import { objectiveFromBackend, plansFromBackend, recordRules, type Diagnostics } from './records';
+import {
+  diagnosticsSink,
+  makeGoal,
+  makeObjective,
+  makePlan,
+  makeRecurrer,
+} from '../../test/records';
+import { objectiveFromBackend, plansFromBackend, recordRules } from './records';
 import { explain, type Rule } from './rules';
 
 // The quick yes/no of a rule must agree with the full walk that builds the error paths, or a
@@ -81,15 +87,7 @@ describe.each(records)('the %s rule', (_, rule, make) => {
 
 // The mappings of loaded items ask a quick question of their own before the rule: whatever it
 // answers, they log exactly what the rule finds, and make the same record.
-function sink() {
-  const logged: unknown[][] = [];
-  const reported: string[] = [];
-  const diagnostics: Diagnostics = {
-    logError: (message, ...details) => logged.push([message, ...details]),
-    report: (message) => reported.push(message),
-  };
-  return { diagnostics, logged, reported };
-}
+const sink = diagnosticsSink;
 
 const objectiveItem = () => ({
   id: 'o1',
