@@ -42,6 +42,11 @@ export interface ServerConfig {
   /** The remote configuration served at /rc.json (JSON text). */
   remoteConfig: string;
   logLevel: string;
+  /**
+   * Worker threads that make list pages ahead, several at once; 0 makes them on the server's
+   * own thread. The server started by `npm start` has a few; a server built in a test none.
+   */
+  pageWorkers: number;
 }
 
 export interface PasswordPolicy {
@@ -218,6 +223,7 @@ export function loadConfig(
         helpShowPhone: false,
       }),
     logLevel: env.LOG_LEVEL ?? 'info',
+    pageWorkers: int(env.PAGE_WORKERS, 0),
   };
   return { ...base, ...overrides, publicUrl, webOrigin, webOrigins, port };
 }

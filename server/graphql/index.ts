@@ -1,33 +1,35 @@
-import fs from 'node:fs';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib } from 'node:zlib';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import mercurius from 'mercurius';
-import type { GraphQLError } from 'graphql';
 import type { ServerContext } from '../context.ts';
 import { authorize } from './auth.ts';
-import { AppSyncError, toWireError, type WireError } from './errors.ts';
 import { nextTokenHeader } from '../../src/store/GraphQLClient.ts';
-import { NextPages, pageTokenOf, type ListRequest } from './nextPages.ts';
+import { executor, registerSchema } from './execute.ts';
+import {
+  NextPages,
+  pageTokenOf,
+  type ListRequest,
+  type Run,
+  type WrittenPage,
+} from './nextPages.ts';
 import { loadOrCreatePageKey, pageTokens } from './pageTokens.ts';
-import { RequestScope, resolvers } from './resolvers.ts';
-import { scalarResolvers } from './scalars.ts';
+import { PageWorkers } from './pageWorkers.ts';
 import { Storage } from './storage.ts';
 
-export const schemaText = fs.readFileSync(new URL('../schema.graphql', import.meta.url), 'utf8');
+export { maxQueryDepth, maxQueryTokens, schemaText } from './execute.ts';
 
-/** Deepest selection a document may have; the app's own documents need four levels. */
-export const maxQueryDepth = 8;
-/** Largest document, in GraphQL tokens; the app's largest has a few hundred. */
-export const maxQueryTokens = 5000;
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The threads that make list pages ahead; null where they are made on the main thread. */
+    pageWorkers: PageWorkers | null;
+  }
+}
 
 interface Body {
   query?: unknown;
   variables?: unknown;
   operationName?: unknown;
 }
-
-type Execution = { data?: unknown; errors?: readonly GraphQLError[] };
 
 const brotli = promisify(brotliCompress);
 
@@ -88,34 +90,40 @@ function nameNextToken(reply: FastifyReply, nextToken: string | null | undefined
 
 export async function registerGraphql(app: FastifyInstance, context: ServerContext): Promise<void> {
   const storage = new Storage(context.db, context.now);
-  const tokens = pageTokens(loadOrCreatePageKey(context.config.dataDir));
+  const pageKey = loadOrCreatePageKey(context.config.dataDir);
+  const tokens = pageTokens(pageKey);
+  await registerSchema(app);
+  const execute = executor(app, storage, tokens, (error) =>
+    app.log.error({ err: error }, 'GraphQL resolver failed'),
+  );
+
+  // Pages made ahead are made on worker threads where there are any, several at once: each one's
+  // nextToken is known before it is made, so the page after it need not wait.
+  const workers =
+    context.config.pageWorkers > 0 && !context.db.memory
+      ? new PageWorkers(context.config.pageWorkers, { file: context.db.name, pageKey })
+      : null;
+  if (workers) app.addHook('onClose', () => workers.close());
+  app.decorate('pageWorkers', workers);
+  const runAhead: Run = (next, foreseen) => workers?.run(next, foreseen) ?? execute(next);
+  /**
+   * A page asked for that was not made ahead, made by a worker when one is there: the first pages
+   * of the four collections are then made at once, and the page after each starts as soon as its
+   * nextToken is foreseen. Null when it is to run here.
+   */
+  const onWorker = async (asked: ListRequest): Promise<WrittenPage | null> => {
+    if (!workers || !nextPages.isPage(asked)) return null;
+    const revision = storage.revision(asked.owner);
+    const written = await workers.run(asked, (token) => nextPages.follow(asked, token, runAhead));
+    // A write while it ran may or may not be in it; any error is reported by the run here.
+    return written && storage.revision(asked.owner) === revision ? written : null;
+  };
   const nextPages = new NextPages({
     revision: (owner) => storage.revision(owner),
     compressAhead: usualBrotli,
     compress: strongBrotli,
+    maxAhead: workers ? context.config.pageWorkers + 1 : undefined,
   });
-
-  await app.register(mercurius, {
-    schema: schemaText,
-    resolvers: { ...resolvers, ...scalarResolvers },
-    routes: false,
-    // Documents are compiled once they repeat; the app sends the same few documents all day.
-    jit: 1,
-    graphiql: false,
-    queryDepth: maxQueryDepth,
-    graphql: { parseOptions: { maxTokens: maxQueryTokens } },
-    // Errors are shaped below, in AppSync's form; mercurius hands them over untouched.
-    errorFormatter: (execution) => ({ statusCode: 200, response: execution as never }),
-  });
-
-  const logUnexpected = (error: Error) => app.log.error({ err: error }, 'GraphQL resolver failed');
-  const answer = (execution: Execution, fallbackType: string) => {
-    const result: { data: unknown; errors?: WireError[] } = { data: execution.data ?? null };
-    if (execution.errors?.length) {
-      result.errors = execution.errors.map((e) => toWireError(e, fallbackType, logUnexpected));
-    }
-    return result;
-  };
 
   app.post('/graphql', async (request, reply) => {
     // Answers hold a user's records: no cache on the way may keep them.
@@ -152,7 +160,7 @@ export async function registerGraphql(app: FastifyInstance, context: ServerConte
     };
     const { page: ready, turnaround } = await nextPages.take(asked);
     if (ready) {
-      nextPages.follow(asked, ready.nextToken, execute, turnaround);
+      nextPages.follow(asked, ready.nextToken, runAhead, turnaround);
       nameNextToken(reply, ready.nextToken);
       reply.type('application/json; charset=utf-8');
       if (asksPlainlyFor('br', request.headers['accept-encoding'])) {
@@ -164,37 +172,16 @@ export async function registerGraphql(app: FastifyInstance, context: ServerConte
       }
       return reply.send(ready.text);
     }
+    const written = await onWorker(asked);
+    if (written) {
+      nextPages.follow(asked, written.nextToken, runAhead, turnaround);
+      nameNextToken(reply, written.nextToken);
+      return reply.type('application/json; charset=utf-8').send(written.text);
+    }
     const result = await execute(asked);
     const nextToken = pageTokenOf(result);
-    nextPages.follow(asked, nextToken, execute, turnaround);
+    nextPages.follow(asked, nextToken, runAhead, turnaround);
     nameNextToken(reply, nextToken);
     return result;
   });
-
-  /** Runs one request of the caller and shapes its answer as AppSync does. */
-  async function execute(request: ListRequest) {
-    const scope = new RequestScope(request.owner, storage, tokens);
-    try {
-      const execution = (await app.graphql(
-        request.query,
-        { scope },
-        request.variables,
-        request.operationName ?? undefined,
-      )) as Execution;
-      // Without data the request never ran: its variables did not fit the document.
-      return answer(execution, execution.data === undefined ? 'ValidationError' : 'GraphQLError');
-    } catch (error) {
-      const failed = error as Error & { errors?: (GraphQLError | Error)[] };
-      if (Array.isArray(failed.errors)) {
-        // The depth check reports a plain error, not a GraphQLError: it is a refused document.
-        const errors = failed.errors.map((e) =>
-          (e as { code?: string }).code === 'MER_ERR_GQL_QUERY_DEPTH'
-            ? new AppSyncError('ValidationError', e.message.replace(/`/g, ''))
-            : e,
-        );
-        return answer({ errors: errors as GraphQLError[] }, 'ValidationError');
-      }
-      throw error;
-    }
-  }
 }

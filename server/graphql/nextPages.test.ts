@@ -1,4 +1,4 @@
-import { NextPages, type ListRequest } from './nextPages.ts';
+import { NextPages, type ListRequest, type Run } from './nextPages.ts';
 
 const query = 'query ListThings($limit: Int, $nextToken: String) { listThings { items { id } } }';
 const request = (owner = 'ann', nextToken: string | null = null): ListRequest => ({
@@ -206,6 +206,48 @@ describe('pages made ready ahead', () => {
     }
     expect(taken).toEqual(['t2', 't3', 't4', 't5', null]);
     expect(runs).toEqual(['t1', 't2', 't3', 't4', 't5']);
+  });
+
+  describe('with the nextToken foreseen before the page is made', () => {
+    // Page tN leads on to tN+1 up to a last page t5; each answer waits until released, and its
+    // nextToken is told at once (or, in `shorter`, a token that the answer then does not hold).
+    function foreseeing(shorter: Record<string, string> = {}) {
+      const pages = new NextPages({ revision: () => '1', maxAhead: 3 });
+      const runs: string[] = [];
+      const release = new Map<string, () => void>();
+      const run: Run = (next, foreseen) => {
+        const token = String(next.variables!.nextToken);
+        runs.push(token);
+        const n = Number(token.slice(1));
+        const real = n < 5 ? `t${n + 1}` : null;
+        foreseen(shorter[token] ?? real);
+        return new Promise((resolve) => release.set(token, () => resolve(pageAnswer(real))));
+      };
+      return { pages, runs, run, release };
+    }
+
+    it('starts the pages after it at once, as deep as it may go', async () => {
+      const { pages, runs, run, release } = foreseeing();
+      pages.follow(request(), 't1', run);
+      await settle();
+      // None of them is done, and the three pages ahead are all under way.
+      expect(runs).toEqual(['t1', 't2', 't3']);
+      for (const done of release.values()) done();
+      expect((await pages.take(request('ann', 't1'))).page).toMatchObject({ nextToken: 't2' });
+    });
+
+    it('goes on from the nextToken the page holds when it ends sooner than foreseen', async () => {
+      const { pages, runs, run, release } = foreseeing({ t1: 'tX' });
+      pages.follow(request(), 't1', run);
+      await settle();
+      expect(runs).toEqual(['t1', 'tX']);
+      release.get('t1')!();
+      await settle();
+      // The page made for the foreseen token is never asked for; the walk goes on from t2.
+      expect(runs).toEqual(['t1', 'tX', 't2', 't3']);
+      const first = (await pages.take(request('ann', 't1'))).page;
+      expect(first).toMatchObject({ nextToken: 't2' });
+    });
   });
 
   it.each<[string, () => Promise<Buffer>, string | null]>([

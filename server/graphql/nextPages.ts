@@ -64,7 +64,22 @@ interface Made extends ReadyPage {
   revision: string;
 }
 
-type Run = (next: ListRequest) => Promise<unknown>;
+/** An answer already written out as text (by a page worker), with the nextToken it holds. */
+export class WrittenPage {
+  constructor(
+    readonly text: string,
+    readonly nextToken: string | null,
+  ) {}
+}
+
+/**
+ * Runs a request made ahead; its answer, or a `WrittenPage`. `foreseen` is told the answer's
+ * nextToken when that is known before the answer is done, so the page after it can start.
+ */
+export type Run = (
+  next: ListRequest,
+  foreseen: (nextToken: string | null) => void,
+) => Promise<unknown>;
 
 interface Entry {
   request: ListRequest;
@@ -73,8 +88,10 @@ interface Entry {
   made?: Made | null;
   /** Pages between it and the last one asked for: 1 for the next one. */
   depth: number;
-  /** Whether the page after it is being made too. */
-  chained: boolean;
+  /** The nextToken the page after it is being made for, once it is. */
+  chainedTo?: string;
+  /** Its nextToken as told before it was made. */
+  foreseen?: string | null;
   hard: boolean;
   /** When the answer before it went out; undefined while that was only made ahead. */
   after: number | undefined;
@@ -145,6 +162,15 @@ export class NextPages {
     this.makeAhead(request, nextToken, run, 1, hard, this.now());
   }
 
+  /** Whether the request is one page of a walk: a query with a `nextToken` variable. */
+  isPage(request: ListRequest): boolean {
+    return (
+      request.variables !== undefined &&
+      Object.hasOwn(request.variables, 'nextToken') &&
+      this.isQuery(request.query, request.operationName)
+    );
+  }
+
   private makeAhead(
     request: ListRequest,
     nextToken: string | null | undefined,
@@ -153,9 +179,7 @@ export class NextPages {
     hard: boolean,
     after: number | undefined,
   ): void {
-    if (typeof nextToken !== 'string') return;
-    if (!request.variables || !Object.hasOwn(request.variables, 'nextToken')) return;
-    if (!this.isQuery(request.query, request.operationName)) return;
+    if (typeof nextToken !== 'string' || !this.isPage(request)) return;
     const next = { ...request, variables: { ...request.variables, nextToken } };
     const key = keyOf(next);
     const now = this.now();
@@ -179,7 +203,6 @@ export class NextPages {
       request: next,
       ready: Promise.resolve(null),
       depth,
-      chained: false,
       hard,
       after,
       expires: now + this.ttlMs,
@@ -187,12 +210,16 @@ export class NextPages {
     entry.ready = new Promise<Made | null>((resolve) => {
       // After the current answer has gone out.
       setImmediate(() => {
-        run(next)
+        run(next, (token) => {
+          entry.foreseen = token;
+          this.chain(entry, run);
+        })
           .then((result) => {
-            const token = pageTokenOf(result);
+            const written = result instanceof WrittenPage ? result : null;
+            const token = written ? written.nextToken : pageTokenOf(result);
             // A write while it ran may or may not be in it: then it is not handed out.
             if (token === undefined || revision !== this.options.revision(next.owner)) return null;
-            return this.made(JSON.stringify(result), token, revision, hard);
+            return this.made(written?.text ?? JSON.stringify(result), token, revision, hard);
           })
           // Whatever fails here (a closed database, say) only means there is nothing ready.
           .catch(() => null)
@@ -231,19 +258,19 @@ export class NextPages {
     );
   }
 
-  /** Starts on the page after a made one, while it is near enough to the walk's last request. */
+  /**
+   * Starts on the page after one made (or whose nextToken was foreseen), while it is near
+   * enough to the walk's last request.
+   */
   private chain(entry: Entry, run: Run): void {
-    if (entry.chained || !entry.made || entry.depth >= this.maxAhead) return;
-    // Still waiting to be asked for, or already taken: either way its page is the walk's.
-    entry.chained = true;
-    this.makeAhead(
-      entry.request,
-      entry.made.nextToken,
-      run,
-      entry.depth + 1,
-      entry.hard,
-      undefined,
-    );
+    // Nothing leads on from a page that could not be made.
+    const token = entry.made === undefined ? entry.foreseen : entry.made?.nextToken;
+    if (typeof token !== 'string' || entry.chainedTo === token) return;
+    if (entry.depth >= this.maxAhead) return;
+    // Still waiting to be asked for, or already taken: either way its page is the walk's. A page
+    // that came out shorter than foreseen (its answer budget) chains again, on its own token.
+    entry.chainedTo = token;
+    this.makeAhead(entry.request, token, run, entry.depth + 1, entry.hard, undefined);
   }
 
   private evictExpired() {

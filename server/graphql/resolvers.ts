@@ -33,11 +33,43 @@ export class RequestScope {
   /** Bytes of record data the answer carries so far, for the answer budget. */
   private bytes = 0;
 
+  /**
+   * Told the nextToken a list query's page will carry, before the page is made: a worker making
+   * pages ahead passes it on, so that the page after it can be started at once. Told once.
+   */
+  private announce: ((nextToken: string | null) => void) | undefined;
+  /** The token announced, which the page then carries when it ends where it was foreseen. */
+  private foreseen: { binding: string; lastKey: string; token: string } | null = null;
+
   constructor(
     readonly owner: string,
     readonly storage: Storage,
     readonly tokens: PageTokens,
-  ) {}
+    announce?: (nextToken: string | null) => void,
+  ) {
+    this.announce = announce;
+  }
+
+  /** Before a list query reads its page: works out the page's token and announces it. */
+  foresee(kind: KindName, after: string | null, limit: number, binding: string): void {
+    const announce = this.announce;
+    if (!announce) return;
+    this.announce = undefined;
+    const lastKey = this.storage.pageEnd(kind, this.owner, after, limit);
+    if (lastKey === undefined) return;
+    if (lastKey === null) return announce(null);
+    const token = this.tokens.seal(binding, lastKey);
+    this.foreseen = { binding, lastKey, token };
+    announce(token);
+  }
+
+  private tokenFor(binding: string, lastKey: string): string {
+    const foreseen = this.foreseen;
+    if (foreseen && foreseen.binding === binding && foreseen.lastKey === lastKey) {
+      return foreseen.token;
+    }
+    return this.tokens.seal(binding, lastKey);
+  }
 
   charge(count: number): void {
     this.read += count;
@@ -120,7 +152,7 @@ export class RequestScope {
           ? (after ?? '')
           : page.keyOf(page.rows[kept - 1])
         : page.lastKey;
-    return { items, nextToken: lastKey === null ? null : this.tokens.seal(binding, lastKey) };
+    return { items, nextToken: lastKey === null ? null : this.tokenFor(binding, lastKey) };
   }
 
   /**
@@ -238,6 +270,7 @@ function listQuery(kind: KindName, rootField: string) {
     const limit = pageLimit(args.limit);
     const binding = `${scope.owner}\n${rootField}\n${canonical(args.filter)}`;
     const after = args.nextToken ? scope.tokens.open(binding, args.nextToken) : null;
+    scope.foresee(kind, after, limit, binding);
     const page = scope.storage.page(kind, scope.owner, after, limit);
     // A sealed key of another shape: a token from before the walk order changed.
     if (!page) throw invalidToken();

@@ -231,11 +231,16 @@ export class Storage {
   /** Writes to each owner's planning records (a user record is on no page). */
   private readonly ownerWrites = new Map<string, number>();
 
+  /**
+   * `reader`: a second connection that only reads (a page worker's), on a database whose
+   * tables the server's own store has already brought up to date.
+   */
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
+    { reader = false }: { reader?: boolean } = {},
   ) {
-    migrate(db, 'graphql', steps);
+    if (!reader) migrate(db, 'graphql', steps);
     this.readers = Object.fromEntries(
       Object.entries(kinds).map(([name, spec]) => [name, rowReader(db, spec)]),
     ) as Record<KindName, RowReader>;
@@ -342,6 +347,40 @@ export class Storage {
       limit + 1,
     );
     return pageOf(rows, limit, (row) => JSON.stringify([row[group.column], row.id]));
+  }
+
+  /**
+   * The `lastKey` that `page` gives for the same arguments, from the walk index alone (no row
+   * is read): lets the token of a page be known before the page is made. Undefined where `page`
+   * gives null.
+   */
+  pageEnd(
+    kind: KindName,
+    owner: string,
+    after: string | null,
+    limit: number,
+  ): string | null | undefined {
+    const { table } = kinds[kind];
+    const group = pageGroups[kind];
+    // The row that ends the page and the one after it, if any: two rows mean more follow.
+    if (!group) {
+      const ids = this.statement(
+        `SELECT id FROM ${table} WHERE owner = ? AND id > ? ORDER BY id LIMIT 2 OFFSET ?`,
+      )
+        .pluck()
+        .all(owner, after ?? '', limit - 1) as string[];
+      return ids.length === 2 ? ids[0] : null;
+    }
+    const from = after === null || after === '' ? ['', ''] : groupedKey(after);
+    if (!from) return undefined;
+    const column = q(group.column);
+    const keys = this.statement(
+      `SELECT ${column}, id FROM ${table} WHERE owner = ? AND (${column}, id) > (?, ?)
+       ORDER BY ${column}, id LIMIT 2 OFFSET ?`,
+    )
+      .raw()
+      .all(owner, ...from, limit - 1) as [string, string][];
+    return keys.length === 2 ? JSON.stringify(keys[0]) : null;
   }
 
   /** One page of the objectives linked to one parent. */

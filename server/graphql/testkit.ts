@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { JWTPayload } from 'jose';
 import { buildServer, type VanteloServer } from '../app.ts';
-import { issuerOf } from '../config.ts';
+import { issuerOf, type ServerConfig } from '../config.ts';
 import { signJwt } from '../keys.ts';
 
 export interface GraphqlAnswer {
@@ -33,9 +33,9 @@ export interface TestServer {
 
 export type Caller = (query: string, variables?: Record<string, unknown>) => Promise<GraphqlAnswer>;
 
-export async function startTestServer(): Promise<TestServer> {
+export async function startTestServer(settings: Partial<ServerConfig> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-graphql-'));
-  const server = await buildServer({ config: { dataDir }, logger: false });
+  const server = await buildServer({ config: { dataDir, ...settings }, logger: false });
   const { config, keys } = server.context;
 
   const idToken = (sub: string, overrides: JWTPayload = {}, lifetimeSeconds = 3600) =>

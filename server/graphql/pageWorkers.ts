@@ -1,0 +1,119 @@
+import { Worker } from 'node:worker_threads';
+import { WrittenPage, type ListRequest } from './nextPages.ts';
+import type { PageJob, PageWorkerData, PageWorkerMessage } from './pageWorker.ts';
+
+interface Job {
+  request: ListRequest;
+  foreseen: (nextToken: string | null) => void;
+  done: (page: WrittenPage | null) => void;
+}
+
+interface Slot {
+  worker: Worker;
+  ready: boolean;
+  job: (Job & { id: number }) | null;
+}
+
+/**
+ * Worker threads that make list pages ahead, one page each at a time, in the order asked. A
+ * worker that fails or exits is not replaced: its page comes out as nothing made, and once no
+ * worker is left (or none is ready yet) `run` declines and the server makes pages itself.
+ */
+export class PageWorkers {
+  private readonly slots: Slot[] = [];
+  private readonly queue: Job[] = [];
+  private nextId = 1;
+  private closed = false;
+  private readonly waiting: ((ready: boolean) => void)[] = [];
+
+  constructor(count: number, data: PageWorkerData) {
+    for (let i = 0; i < count; i++) this.start(data);
+  }
+
+  /** The page, made by a worker; null (not a promise) when no worker can take it now. */
+  run(
+    request: ListRequest,
+    foreseen: (nextToken: string | null) => void,
+  ): Promise<WrittenPage | null> | null {
+    if (this.closed || !this.slots.some((slot) => slot.ready)) return null;
+    return new Promise((done) => {
+      this.queue.push({ request, foreseen, done });
+      this.dispatch();
+    });
+  }
+
+  /** Whether a worker is ready to take pages, once one is or none is left. */
+  ready(): Promise<boolean> {
+    if (this.slots.some((slot) => slot.ready)) return Promise.resolve(true);
+    if (this.slots.length === 0) return Promise.resolve(false);
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  private tellWaiting(ready: boolean): void {
+    for (const resolve of this.waiting.splice(0)) resolve(ready);
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const job of this.queue.splice(0)) job.done(null);
+    await Promise.all(this.slots.splice(0).map((slot) => this.stop(slot)));
+  }
+
+  private start(data: PageWorkerData): void {
+    // The worker is TypeScript like the server; its start file registers the loader.
+    const worker = new Worker(new URL('./pageWorkerStart.mjs', import.meta.url), {
+      workerData: data,
+      execArgv: [],
+    });
+    // Never what keeps the server's process alive.
+    worker.unref();
+    const slot: Slot = { worker, ready: false, job: null };
+    this.slots.push(slot);
+    worker.on('message', (message: PageWorkerMessage) => {
+      if ('ready' in message) {
+        slot.ready = true;
+        this.tellWaiting(true);
+      } else if (slot.job?.id === message.id) {
+        if ('foreseen' in message) {
+          slot.job.foreseen(message.foreseen);
+          return;
+        }
+        const { done } = slot.job;
+        slot.job = null;
+        done(message.text === null ? null : new WrittenPage(message.text, message.nextToken));
+      }
+      this.dispatch();
+    });
+    const gone = () => {
+      const index = this.slots.indexOf(slot);
+      if (index >= 0) this.slots.splice(index, 1);
+      slot.ready = false;
+      slot.job?.done(null);
+      slot.job = null;
+      // Pages still waiting would wait for good without a worker left to take them.
+      if (!this.slots.some((other) => other.ready)) {
+        for (const job of this.queue.splice(0)) job.done(null);
+      }
+      if (this.slots.length === 0) this.tellWaiting(false);
+    };
+    worker.on('error', gone);
+    worker.on('exit', gone);
+  }
+
+  private dispatch(): void {
+    for (const slot of this.slots) {
+      if (this.queue.length === 0) return;
+      if (!slot.ready || slot.job) continue;
+      const job = { ...this.queue.shift()!, id: this.nextId++ };
+      slot.job = job;
+      slot.worker.postMessage({ id: job.id, request: job.request } satisfies PageJob);
+    }
+  }
+
+  private async stop(slot: Slot): Promise<void> {
+    slot.ready = false;
+    slot.job?.done(null);
+    slot.job = null;
+    await slot.worker.terminate();
+  }
+}
