@@ -1,6 +1,13 @@
 // The record makers of every test and benchmark: valid app records with overridable fields.
 // Each call gets a fresh id, so records made side by side never collide.
-import type { Goal, Objective, Plan, Recurrer, RecurringRule } from '../src/domain/records';
+import type {
+  Diagnostics,
+  Goal,
+  Objective,
+  Plan,
+  Recurrer,
+  RecurringRule,
+} from '../src/domain/records';
 
 let counter = 0;
 const nextId = (prefix: string) => `${prefix}-${++counter}`;
@@ -87,4 +94,15 @@ export function makeRecurrer(
       ...recurring,
     },
   };
+}
+
+/** Diagnostics that keep what the mappings of loaded items log and report. */
+export function diagnosticsSink() {
+  const logged: unknown[][] = [];
+  const reported: string[] = [];
+  const diagnostics: Diagnostics = {
+    logError: (message, ...details) => logged.push([message, ...details]),
+    report: (message) => reported.push(message),
+  };
+  return { diagnostics, logged, reported };
 }

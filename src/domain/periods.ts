@@ -105,7 +105,8 @@ function periodRule(name: string, pattern: RegExp): Rule {
   return predicate(
     name,
     (value) =>
-      typeof value === 'string' && !Number.isNaN(parsePeriodDay(value)) && pattern.test(value),
+      // The form first: it is the cheap question, and rules for any period try each form.
+      typeof value === 'string' && pattern.test(value) && !Number.isNaN(parsePeriodDay(value)),
   );
 }
 

@@ -20,6 +20,7 @@ import {
   isReflected,
   isValidPlan,
   newVirtualPlan,
+  objectiveIndex,
   type Goal,
   type Objective,
   type Plan,
@@ -61,32 +62,6 @@ export interface PlanViewData {
 }
 
 // ---- Indexes, built once per collection ----
-
-interface ObjectiveIndex {
-  byPlan: Map<string, Objective[]>;
-  /** "planId|recurrerId" of every stored recurring instance. */
-  instances: Set<string>;
-}
-
-const objectiveIndexCache = new WeakMap<readonly Objective[], ObjectiveIndex>();
-
-/** Both indexes of the objectives, made in one pass (a heavy account has many thousands). */
-function objectiveIndex(objectives: readonly Objective[]): ObjectiveIndex {
-  let index = objectiveIndexCache.get(objectives);
-  if (!index) {
-    index = { byPlan: new Map(), instances: new Set() };
-    for (const objective of objectives) {
-      const { planId } = objective;
-      if (!planId) continue;
-      const list = index.byPlan.get(planId);
-      if (list) list.push(objective);
-      else index.byPlan.set(planId, [objective]);
-      if (objective.recurrerId) index.instances.add(`${planId}|${objective.recurrerId}`);
-    }
-    objectiveIndexCache.set(objectives, index);
-  }
-  return index;
-}
 
 /** The objectives of each plan id, in collection order; built once per collection. */
 export function objectivesByPlan(objectives: readonly Objective[]): Map<string, Objective[]> {

@@ -1,4 +1,10 @@
-import { makeGoal, makeObjective, makePlan, makeRecurrer } from '../../test/records';
+import {
+  diagnosticsSink,
+  makeGoal,
+  makeObjective,
+  makePlan,
+  makeRecurrer,
+} from '../../test/records';
 import {
   allPrimarySucceeded,
   estimateSum,
@@ -18,6 +24,8 @@ import {
   newVirtualPlan,
   objectiveErrors,
   objectiveFromBackend,
+  objectiveIndex,
+  ObjectiveIndexer,
   objectivesOfGoal,
   objectivesOfPlan,
   objectivesOfPlanAndGoal,
@@ -29,20 +37,11 @@ import {
   recurrerErrors,
   recurrerFromBackend,
   recurrerInstances,
-  type Diagnostics,
 } from './records';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-function sink() {
-  const logged: unknown[][] = [];
-  const reported: string[] = [];
-  const diagnostics: Diagnostics = {
-    logError: (message, ...details) => logged.push([message, ...details]),
-    report: (message) => reported.push(message),
-  };
-  return { diagnostics, logged, reported };
-}
+const sink = diagnosticsSink;
 
 describe('validation rules', () => {
   it.each([
@@ -340,6 +339,50 @@ describe('objective queries', () => {
       { reason: 'C', count: 1 },
       { reason: 'a', count: 1 },
     ]);
+  });
+});
+
+describe('objectiveIndex', () => {
+  const objectives = [
+    makeObjective({ id: '1', planId: 'p', recurrerId: 'r' }),
+    makeObjective({ id: '2', planId: 'q' }),
+    makeObjective({ id: '3', planId: null, recurrerId: 'r' }),
+    makeObjective({ id: '4', planId: 'p' }),
+    makeObjective({ id: '5', planId: 'q', recurrerId: 's' }),
+  ];
+  const contents = (index: ReturnType<typeof objectiveIndex>) => ({
+    byPlan: Object.fromEntries(
+      [...index.byPlan].map(([plan, list]) => [plan, list.map((o) => o.id)]),
+    ),
+    instances: [...index.instances],
+  });
+
+  it('files the objectives by plan in collection order, and the stored instances', () => {
+    expect(contents(objectiveIndex(objectives))).toEqual({
+      byPlan: { p: ['1', '4'], q: ['2', '5'] },
+      instances: ['p|r', 'q|s'],
+    });
+  });
+
+  it('is the index of a collection put together one by one, once finished', () => {
+    const indexer = new ObjectiveIndexer();
+    const collection: typeof objectives = [];
+    for (const objective of objectives) {
+      collection.push(objective);
+      indexer.add(objective);
+    }
+    indexer.finish(collection);
+    const index = objectiveIndex(collection);
+    expect(contents(index)).toEqual(contents(objectiveIndex([...objectives])));
+    expect(objectiveIndex(collection)).toBe(index);
+  });
+
+  it('leaves a collection of other objectives than those added to index itself', () => {
+    const indexer = new ObjectiveIndexer();
+    indexer.add(objectives[0]);
+    const other = objectives.slice(1);
+    indexer.finish(other);
+    expect(contents(objectiveIndex(other))).toEqual(contents(objectiveIndex([...other])));
   });
 });
 

@@ -320,6 +320,55 @@ export function planOrVirtual(type: PlanType, period: string, plans: readonly Pl
   return findPlan(type, period, plans) ?? newVirtualPlan(type, period);
 }
 
+export interface ObjectiveIndex {
+  /** The objectives of each plan id, in collection order. */
+  byPlan: Map<string, Objective[]>;
+  /** "planId|recurrerId" of every stored recurring instance. */
+  instances: Set<string>;
+}
+
+const objectiveIndexes = new WeakMap<readonly Objective[], ObjectiveIndex>();
+
+function addToIndex(index: ObjectiveIndex, objective: Objective): void {
+  const { planId } = objective;
+  if (!planId) return;
+  const list = index.byPlan.get(planId);
+  if (list) list.push(objective);
+  else index.byPlan.set(planId, [objective]);
+  if (objective.recurrerId) index.instances.add(`${planId}|${objective.recurrerId}`);
+}
+
+/** Both indexes of a collection of objectives, made in one pass, once per collection. */
+export function objectiveIndex(objectives: readonly Objective[]): ObjectiveIndex {
+  let index = objectiveIndexes.get(objectives);
+  if (!index) {
+    index = { byPlan: new Map(), instances: new Set() };
+    for (const objective of objectives) addToIndex(index, objective);
+    objectiveIndexes.set(objectives, index);
+  }
+  return index;
+}
+
+/**
+ * Indexes objectives while their collection is put together (the start-up load makes them page
+ * by page), so that the index is ready when a screen first asks for it.
+ */
+export class ObjectiveIndexer {
+  private readonly index: ObjectiveIndex = { byPlan: new Map(), instances: new Set() };
+  private added = 0;
+
+  add(objective: Objective): void {
+    addToIndex(this.index, objective);
+    this.added += 1;
+  }
+
+  /** Files the index for `objectives`, which must be the objectives added, in that order. */
+  finish(objectives: readonly Objective[]): void {
+    // A collection of other objectives would get a wrong index: it makes its own instead.
+    if (objectives.length === this.added) objectiveIndexes.set(objectives, this.index);
+  }
+}
+
 export function objectivesOfPlan(
   plan: Pick<Plan, 'id'> | string,
   objectives: readonly Objective[],
@@ -452,34 +501,82 @@ export interface BackendPlanItem {
   [extra: string]: unknown;
 }
 
+const isNonEmptyText = (value: unknown): value is string =>
+  typeof value === 'string' && value !== '';
+const isNumber = (value: unknown) => typeof value === 'number' && !Number.isNaN(value);
+const isFlag = (value: unknown) => typeof value === 'boolean';
+
+/**
+ * True when the backend plan rule plainly passes for the item's fields, asked field by field:
+ * the rule engine is slow for the thousands of plans of a heavy account. False only means that
+ * the rule must decide.
+ */
+function plainlyValidPlanItem(item: BackendPlanItem): boolean {
+  const { type } = item;
+  // The period of the plan's own type also passes the rule for any period.
+  if (!isNonEmptyText(item.id) || !isPlanType(type) || !periodRules[type].test(item.period)) {
+    return false;
+  }
+  if (
+    !(item.complete === undefined || item.complete === null || isFlag(item.complete)) ||
+    !(item.periodSatisfactory === null || isFlag(item.periodSatisfactory)) ||
+    !(item.planSatisfactory === null || isFlag(item.planSatisfactory)) ||
+    !(item.goodThings === null || isNonEmptyText(item.goodThings)) ||
+    !(item.badThings === null || isNonEmptyText(item.badThings)) ||
+    !(item.insights === null || isNonEmptyText(item.insights)) ||
+    !isNumber(item.version)
+  ) {
+    return false;
+  }
+  const ids = item.getObjectives?.items ?? [];
+  if (!Array.isArray(ids)) return false;
+  for (const objective of ids) if (!isNonEmptyText(objective?.id)) return false;
+  return true;
+}
+
+/** The local plan of a backend item, unchecked. */
+function planOfItem(item: BackendPlanItem): Plan {
+  return {
+    id: item.id,
+    period: item.period,
+    type: item.type,
+    complete: item.complete,
+    planSatisfactory: item.planSatisfactory,
+    periodSatisfactory: item.periodSatisfactory,
+    insights: item.insights,
+    goodThings: item.goodThings,
+    badThings: item.badThings,
+    version: item.version,
+    state: 'default',
+  } as Plan;
+}
+
+/** The local plan of a backend item, checked by the rule, logged and reported when invalid. */
+function checkedPlan(item: BackendPlanItem, diagnostics: Diagnostics): Plan {
+  const plan = planOfItem(item);
+  const { version, state: _state, ...fields } = plan;
+  const built = {
+    ...fields,
+    // Mutation results ask for the connection without its items.
+    getObjectives: { items: (item.getObjectives?.items ?? []).map((o) => ({ id: o?.id })) },
+    version,
+  };
+  const errors = check(backendPlanRule, built);
+  if (errors.length > 0) {
+    diagnostics.logError('Loading invalid plan', errors, built, item);
+    diagnostics.report('Loaded invalid plan');
+  }
+  return plan;
+}
+
 /** Local plans of backend items; an invalid item is logged and reported, and kept. */
 export function plansFromBackend(
   items: readonly BackendPlanItem[],
   diagnostics: Diagnostics,
 ): Plan[] {
-  return items.map((item) => {
-    const built = {
-      id: item.id,
-      period: item.period,
-      type: item.type,
-      complete: item.complete,
-      planSatisfactory: item.planSatisfactory,
-      periodSatisfactory: item.periodSatisfactory,
-      insights: item.insights,
-      goodThings: item.goodThings,
-      badThings: item.badThings,
-      // Mutation results ask for the connection without its items.
-      getObjectives: { items: (item.getObjectives?.items ?? []).map((o) => ({ id: o?.id })) },
-      version: item.version,
-    };
-    const errors = check(backendPlanRule, built);
-    if (errors.length > 0) {
-      diagnostics.logError('Loading invalid plan', errors, built, item);
-      diagnostics.report('Loaded invalid plan');
-    }
-    const { getObjectives: _ids, ...plan } = built;
-    return { ...plan, state: 'default' } as Plan;
-  });
+  return items.map((item) =>
+    plainlyValidPlanItem(item) ? planOfItem(item) : checkedPlan(item, diagnostics),
+  );
 }
 
 export interface BackendObjectiveItem {
@@ -502,6 +599,28 @@ const titleOf = (title: unknown) =>
   title === null || title === undefined || title === '' ? shrug : title;
 const idOf = (item: IdItem | null | undefined) => item?.id ?? null;
 
+/**
+ * True when the objective rule plainly passes for an objective as `objectiveFromBackend` makes
+ * it (it has no fields the rule does not know), asked field by field: it runs for every one of
+ * the many thousands loaded. False only means that the rule must decide.
+ */
+function plainlyValidObjective(objective: Objective): boolean {
+  const { estimate, success, failedReason, planId, recurrerId } = objective;
+  return (
+    typeof objective.id === 'string' &&
+    typeof objective.title === 'string' &&
+    (objective.listId === null || isNonEmptyText(objective.listId)) &&
+    isFlag(objective.secondary) &&
+    isNumber(objective.version) &&
+    typeof objective.state === 'string' &&
+    (estimate === undefined || estimate === null || isNumber(estimate)) &&
+    (success === undefined || success === null || isFlag(success)) &&
+    (failedReason === undefined || failedReason === null || isNonEmptyText(failedReason)) &&
+    (planId === undefined || planId === null || typeof planId === 'string') &&
+    (recurrerId === undefined || recurrerId === null || typeof recurrerId === 'string')
+  );
+}
+
 export function objectiveFromBackend(
   item: BackendObjectiveItem,
   diagnostics: Diagnostics,
@@ -519,6 +638,7 @@ export function objectiveFromBackend(
     recurrerId: idOf(item.recurrer),
     state: 'default',
   } as Objective;
+  if (plainlyValidObjective(objective)) return objective;
   const errors = objectiveErrors(objective);
   if (errors.length > 0) {
     diagnostics.logError('Loading invalid objective', errors, objective, item);

@@ -283,6 +283,26 @@ describe('start-up load', () => {
     expect(t.container.store.getSnapshot().plans).toHaveLength(4);
   });
 
+  it.each([
+    ['the same plan listed twice', ['a', 'a'], []],
+    ['three plans of one period', ['a', 'b', 'c'], ['a', 'b', 'c']],
+    ['a plan listed twice and another', ['a', 'b', 'a'], ['a', 'b', 'a']],
+  ])('tells duplicates among %s', async (_, ids, duplicates) => {
+    const t = await loaded({
+      data: {
+        ListPlans: [
+          planItem('x', { period: '2026-01-09' }),
+          ...ids.map((id) => planItem(id, { period: '2026-01-10' })),
+        ],
+      },
+    });
+    const line = t.lines.find((l) => l.args[0] === 'Loaded duplicate plans');
+    expect((line?.args[1] as { id: string }[] | undefined)?.map((p) => p.id) ?? []).toEqual(
+      duplicates,
+    );
+    expect(t.reports).toEqual(duplicates.length > 0 ? [new Error('Loaded duplicate plans')] : []);
+  });
+
   it('logs and reports an invalid record through the mapping, keeps it and goes on', async () => {
     const t = await loaded({
       data: { ListObjectives: [objectiveItem('o1', { secondary: 'yes' })] },

@@ -49,13 +49,14 @@ export const dumpDataHook = 'vanteloDumpData';
 
 /** Every plan that shares its period with a plan of another id (both members of each pair). */
 function duplicatePlans(plans: readonly Plan[]): Plan[] {
-  const idsByPeriod = new Map<string, Set<string>>();
+  // One id per period is all it takes to tell: nearly every period has a single plan.
+  const firstIds = new Map<string, string>();
+  const shared = new Set<string>();
   for (const plan of plans) {
-    const ids = idsByPeriod.get(plan.period) ?? new Set<string>();
-    ids.add(plan.id);
-    idsByPeriod.set(plan.period, ids);
+    if (!firstIds.has(plan.period)) firstIds.set(plan.period, plan.id);
+    else if (firstIds.get(plan.period) !== plan.id) shared.add(plan.period);
   }
-  return plans.filter((plan) => (idsByPeriod.get(plan.period)?.size ?? 0) > 1);
+  return shared.size === 0 ? [] : plans.filter((plan) => shared.has(plan.period));
 }
 
 const hasTitle = (goal: Goal) => typeof goal.title === 'string' && goal.title !== '';

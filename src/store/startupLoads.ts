@@ -51,10 +51,18 @@ async function loadObjectives(client: GraphQLClient): Promise<Made<Objective>> {
   const records: Objective[] = [];
   let waiting: BackendObjectiveItem[] | null = [];
   let make: ((item: BackendObjectiveItem) => Objective) | null = null;
-  const code = import('../domain/records').then(({ objectiveFromBackend }) => {
-    make = (item) => objectiveFromBackend(item, checks);
+  const code = import('../domain/records').then(({ objectiveFromBackend, ObjectiveIndexer }) => {
+    // The plan view's index of the objectives grows with them, while the next page is on its
+    // way, rather than in one pass over all of them before the first plan is drawn.
+    const index = new ObjectiveIndexer();
+    make = (item) => {
+      const objective = objectiveFromBackend(item, checks);
+      index.add(objective);
+      return objective;
+    };
     for (const item of waiting!) records.push(make(item));
     waiting = null;
+    return index;
   });
   // Whichever fails first is the load's failure.
   code.catch(() => undefined);
@@ -62,7 +70,7 @@ async function loadObjectives(client: GraphQLClient): Promise<Made<Objective>> {
     if (make) records.push(make(item));
     else waiting!.push(item);
   });
-  await code;
+  (await code).finish(records);
   return { records, checks };
 }
 
