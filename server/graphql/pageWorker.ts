@@ -3,8 +3,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import { executor, registerSchema } from './execute.ts';
-import type { ListRequest } from './nextPages.ts';
-import { pageTokenOf } from './nextPages.ts';
+import { pageTokenOf, type ListRequest } from './nextPages.ts';
 import { pageTokens } from './pageTokens.ts';
 import { Storage } from './storage.ts';
 
