@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../server/app.ts';
-import { issuerOf } from '../server/config.ts';
+import { issuerOf, startedPageWorkers } from '../server/config.ts';
 import { signJwt } from '../server/keys.ts';
 import { authorize } from '../server/graphql/auth.ts';
 import { Storage, type KindName, type StoredRecord } from '../server/graphql/storage.ts';
@@ -25,7 +25,11 @@ const writers = 50;
 const pageSize = 1000;
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-bench-graphql-'));
-const server = await buildServer({ config: { dataDir }, logger: false });
+// As `npm start` runs it.
+const server = await buildServer({
+  config: { dataDir, pageWorkers: startedPageWorkers },
+  logger: false,
+});
 const { app, context } = server;
 const storage = new Storage(context.db, () => Date.now());
 const owner = crypto.randomUUID();

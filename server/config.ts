@@ -70,6 +70,12 @@ function bool(value: string | undefined, fallback: boolean): boolean {
   return /^(1|true|yes|on)$/i.test(value);
 }
 
+/**
+ * The page workers of the server that `npm start` runs: four keep up with a browser walking a
+ * heavy account's pages (more gained nothing measurable), and leave cores free.
+ */
+export const startedPageWorkers = 4;
+
 const loopbackNames = ['localhost', '127.0.0.1'];
 
 /**

@@ -1,8 +1,8 @@
 import { buildServer } from './app.ts';
+import { startedPageWorkers } from './config.ts';
 
-// Three threads make a heavy account's pages about three times as fast, and leave cores free.
 const server = await buildServer({
-  env: { PAGE_WORKERS: '3', ...process.env },
+  env: { PAGE_WORKERS: String(startedPageWorkers), ...process.env },
 });
 const { config } = server.context;
 

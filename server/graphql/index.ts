@@ -109,12 +109,16 @@ export async function registerGraphql(app: FastifyInstance, context: ServerConte
   /**
    * A page asked for that was not made ahead, made by a worker when one is there: the first pages
    * of the four collections are then made at once, and the page after each starts as soon as its
-   * nextToken is foreseen. Null when it is to run here.
+   * nextToken is foreseen. Null when it is to run here (no worker free, or a write meanwhile).
    */
   const onWorker = async (asked: ListRequest): Promise<WrittenPage | null> => {
     if (!workers || !nextPages.isPage(asked)) return null;
     const revision = storage.revision(asked.owner);
-    const written = await workers.run(asked, (token) => nextPages.follow(asked, token, runAhead));
+    const running = workers.run(asked, (token) => nextPages.follow(asked, token, runAhead), {
+      urgent: true,
+    });
+    if (!running) return null;
+    const written = await running;
     // A write while it ran may or may not be in it; any error is reported by the run here.
     return written && storage.revision(asked.owner) === revision ? written : null;
   };

@@ -30,14 +30,20 @@ export class PageWorkers {
     for (let i = 0; i < count; i++) this.start(data);
   }
 
-  /** The page, made by a worker; null (not a promise) when no worker can take it now. */
+  /**
+   * The page, made by a worker; null (not a promise) when no worker can take it. A page made
+   * ahead waits its turn; one a client waits for (`urgent`) only by an idle worker.
+   */
   run(
     request: ListRequest,
     foreseen: (nextToken: string | null) => void,
+    { urgent = false }: { urgent?: boolean } = {},
   ): Promise<WrittenPage | null> | null {
-    if (this.closed || !this.slots.some((slot) => slot.ready)) return null;
+    const free = (slot: Slot) => slot.ready && (!urgent || slot.job === null);
+    if (this.closed || !this.slots.some(free)) return null;
     return new Promise((done) => {
-      this.queue.push({ request, foreseen, done });
+      if (urgent) this.queue.unshift({ request, foreseen, done });
+      else this.queue.push({ request, foreseen, done });
       this.dispatch();
     });
   }
