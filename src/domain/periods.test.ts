@@ -1,4 +1,6 @@
 import { getISOWeek, getISOWeekYear } from 'date-fns';
+import fc from 'fast-check';
+import { dayNumber, daysInMonth, isoWeekMonday } from './calendar';
 import {
   dayPeriod,
   isPeriodOver,
@@ -7,6 +9,7 @@ import {
   nextPeriod,
   parentPeriod,
   parsePeriod,
+  parsePeriodDay,
   periodEnd,
   periodLabel,
   periodOf,
@@ -108,6 +111,88 @@ describe('parsePeriod', () => {
     '21-01-01',
   ])('gives an invalid date for %j', (text) => {
     expect(Number.isNaN(parsePeriod(text).getTime())).toBe(true);
+  });
+});
+
+describe('parsePeriodDay', () => {
+  // The forms it reads, as a pattern: the reading character by character must agree with it.
+  const forms = /^(\d{4})(?:-(?:(\d{2})(?:-(\d{2}))?|W(\d{2})(?:-([1-7]))?))?$/;
+  function byPattern(text: string): number {
+    const match = forms.exec(text);
+    if (!match) return NaN;
+    const year = Number(match[1]);
+    if (match[4] !== undefined) {
+      const week = Number(match[4]);
+      if (week < 1 || week > 53) return NaN;
+      return isoWeekMonday(year, week) + (match[5] === undefined ? 0 : Number(match[5]) - 1);
+    }
+    const month = match[2] === undefined ? 1 : Number(match[2]);
+    const day = match[3] === undefined ? 1 : Number(match[3]);
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return NaN;
+    return dayNumber(year, month, day);
+  }
+  const digit = fc.constantFrom(...'0123456789');
+  const years = fc.oneof(
+    fc.constantFrom('2020', '2021', '0000'),
+    fc.string({ unit: digit, minLength: 3, maxLength: 5 }),
+  );
+  const numbers = fc.constantFrom(
+    '',
+    '0',
+    '1',
+    '5',
+    '00',
+    '01',
+    '02',
+    '06',
+    '07',
+    '12',
+    '13',
+    '29',
+    '30',
+    '31',
+    '53',
+    '54',
+    '123',
+  );
+  const separators = fc.constantFrom('', '-', '-W', 'W', '-w', '--', 'x', '0');
+  const texts = fc.oneof(
+    fc.string({ unit: fc.constantFrom(...'0123456789-W7 x\n١'), maxLength: 12 }),
+    fc
+      .tuple(years, separators, numbers, fc.constantFrom('', '-', 'x', '0', '--'), numbers)
+      .map((parts) => parts.join('')),
+  );
+
+  it('reads every text as the ISO forms do', () => {
+    fc.assert(
+      fc.property(texts, (text) => {
+        expect(parsePeriodDay(text)).toBe(byPattern(text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each([
+    ['2021-W53-7', dayNumber(2022, 1, 9)],
+    ['2021-W05-1', dayNumber(2021, 2, 1)],
+    ['2021-W05-8', NaN],
+    ['2021-W05-0', NaN],
+    ['2021-02-29', NaN],
+    ['2024-02-29', dayNumber(2024, 2, 29)],
+    ['2021-06-01\n', NaN],
+    ['０２０２１', NaN],
+  ])('reads %j as day %d', (text, day) => {
+    expect(parsePeriodDay(text)).toBe(day);
+  });
+
+  it.each([
+    [2021, dayNumber(2021, 1, 1)],
+    [202106, NaN],
+    [null, NaN],
+    [undefined, NaN],
+    [{ toString: () => '2021-06' }, dayNumber(2021, 6, 1)],
+  ])('reads a value %j that is no text as its text', (value, day) => {
+    expect(parsePeriodDay(value as unknown as string)).toBe(day);
   });
 });
 

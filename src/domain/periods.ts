@@ -74,23 +74,44 @@ const dayPattern = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
 const weekPattern = /^[0-9]{4}-W[0-9]{2}$/;
 const monthPattern = /^[0-9]{4}-[0-9]{2}$/;
 const yearPattern = /^[0-9]{4}$/;
-const isoForms = /^(\d{4})(?:-(?:(\d{2})(?:-(\d{2}))?|W(\d{2})(?:-([1-7]))?))?$/;
+/** The number that `count` ASCII digits at `from` write, or -1 when one of them is none. */
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (!(digit >= 0 && digit <= 9)) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+const hyphen = 45;
+const weekMark = 87; // "W"
 
 /**
- * Day number of the first day named by an ISO 8601 calendar date, week date, month or year,
- * or NaN when the text names no real date (month 13, 30 February, week 54).
+ * Day number of the first day named by an ISO 8601 calendar date, week date, month or year
+ * (YYYY-MM-DD, YYYY-Www-D, YYYY-Www, YYYY-MM, YYYY), or NaN when the text has none of these
+ * forms or names no real date (month 13, 30 February, week 54). Read character by character:
+ * it runs for every plan loaded.
  */
 export function parsePeriodDay(text: string): number {
-  const match = isoForms.exec(text);
-  if (!match) return NaN;
-  const year = Number(match[1]);
-  if (match[4] !== undefined) {
-    const week = Number(match[4]);
-    if (week < 1 || week > 53) return NaN;
-    return isoWeekMonday(year, week) + (match[5] === undefined ? 0 : Number(match[5]) - 1);
+  // Anything else is read as its text, as a pattern match would.
+  const value = typeof text === 'string' ? text : `${text as unknown as string}`;
+  const length = value.length;
+  const year = length >= 4 ? digitsAt(value, 0, 4) : -1;
+  if (year < 0) return NaN;
+  if (length === 4) return dayNumber(year, 1, 1);
+  if (value.charCodeAt(4) !== hyphen) return NaN;
+  if (value.charCodeAt(5) === weekMark) {
+    if (length !== 8 && !(length === 10 && value.charCodeAt(8) === hyphen)) return NaN;
+    const week = digitsAt(value, 6, 2);
+    const weekday = length === 10 ? value.charCodeAt(9) - 48 : 1;
+    if (week < 1 || week > 53 || !(weekday >= 1 && weekday <= 7)) return NaN;
+    return isoWeekMonday(year, week) + weekday - 1;
   }
-  const month = match[2] === undefined ? 1 : Number(match[2]);
-  const day = match[3] === undefined ? 1 : Number(match[3]);
+  if (length !== 7 && !(length === 10 && value.charCodeAt(7) === hyphen)) return NaN;
+  const month = digitsAt(value, 5, 2);
+  const day = length === 10 ? digitsAt(value, 8, 2) : 1;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return NaN;
   return dayNumber(year, month, day);
 }
