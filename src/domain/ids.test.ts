@@ -39,13 +39,17 @@ describe('ids', () => {
     expect(new Set(ids).size).toBe(1000);
     expect(new Set(ids.map((id) => id.slice(0, 24))).size).toBe(1);
     expect(uuidSequence()().slice(0, 24)).not.toBe(ids[0].slice(0, 24));
-    const wrapping = uuidSequence({
+  });
+
+  it.each([
+    ['at the end of the 48 bits', 'fffffffffffe', ['ffffffffffff', '000000000000']],
+    ['from the low 24 bits into the high', '00a1fffffffe', ['00a1ffffffff', '00a200000000']],
+    ['within the low bits', '00a1000000fe', ['00a1000000ff', '00a100000100']],
+  ])('counts on %s', (_where, node, expected) => {
+    const next = uuidSequence({
       ...insecure(0),
-      randomUUID: () => '01234567-89ab-4def-8123-fffffffffffe',
+      randomUUID: () => `01234567-89ab-4def-8123-${node}`,
     });
-    expect([wrapping(), wrapping()]).toEqual([
-      '01234567-89ab-4def-8123-ffffffffffff',
-      '01234567-89ab-4def-8123-000000000000',
-    ]);
+    expect([next(), next()]).toEqual(expected.map((id) => `01234567-89ab-4def-8123-${id}`));
   });
 });

@@ -24,11 +24,21 @@ export function newUuid(source: RandomSource = crypto): string {
 export function uuidSequence(source: RandomSource = crypto): () => string {
   const first = newUuid(source);
   const head = first.slice(0, 24);
-  let node = Number.parseInt(first.slice(24), 16);
-  const span = 2 ** 48;
+  // The 48 bits as two halves of 24: writing a number that large in hex is several times
+  // slower than writing a small one, and the high half seldom changes.
+  const span = 2 ** 24;
+  const hex = (half: number) => (span + half).toString(16).slice(1);
+  let high = Number.parseInt(first.slice(24, 30), 16);
+  let low = Number.parseInt(first.slice(30), 16);
+  let prefix = head + hex(high);
   return () => {
-    node = (node + 1) % span;
-    return head + (span + node).toString(16).slice(1);
+    low += 1;
+    if (low === span) {
+      low = 0;
+      high = (high + 1) % span;
+      prefix = head + hex(high);
+    }
+    return prefix + hex(low);
   };
 }
 
