@@ -5,6 +5,9 @@ const server = await buildServer({
   env: { PAGE_WORKERS: String(startedPageWorkers), ...process.env },
 });
 const { config } = server.context;
+// Starting the page workers takes about a second of several cores: it is over before anyone can
+// connect, so that it does not compete with the first pages a browser loads.
+await server.app.pageWorkers?.settled();
 
 let stopping = false;
 async function stop(signal: string) {

@@ -171,6 +171,8 @@ describe('without a worker to make them', () => {
       pageKey: new Uint8Array(32),
     });
     expect(await workers.ready()).toBe(false);
+    // A worker that failed to start counts as settled: a server waiting for them goes on.
+    await expect(workers.settled()).resolves.toBeUndefined();
     expect(workers.run({ owner: 'ann', query: '{ x }' }, () => {})).toBeNull();
     await workers.close();
   });

@@ -25,6 +25,7 @@ export class PageWorkers {
   private nextId = 1;
   private closed = false;
   private readonly waiting: ((ready: boolean) => void)[] = [];
+  private readonly starting: Promise<void>[] = [];
 
   constructor(count: number, data: PageWorkerData) {
     for (let i = 0; i < count; i++) this.start(data);
@@ -55,6 +56,11 @@ export class PageWorkers {
     return new Promise((resolve) => this.waiting.push(resolve));
   }
 
+  /** Once every worker has started, or failed to. */
+  settled(): Promise<void> {
+    return Promise.all(this.starting).then(() => undefined);
+  }
+
   private tellWaiting(ready: boolean): void {
     for (const resolve of this.waiting.splice(0)) resolve(ready);
   }
@@ -75,9 +81,12 @@ export class PageWorkers {
     worker.unref();
     const slot: Slot = { worker, ready: false, job: null };
     this.slots.push(slot);
+    let started = () => {};
+    this.starting.push(new Promise((resolve) => (started = resolve)));
     worker.on('message', (message: PageWorkerMessage) => {
       if ('ready' in message) {
         slot.ready = true;
+        started();
         this.tellWaiting(true);
       } else if (slot.job?.id === message.id) {
         if ('foreseen' in message) {
@@ -91,6 +100,7 @@ export class PageWorkers {
       this.dispatch();
     });
     const gone = () => {
+      started();
       const index = this.slots.indexOf(slot);
       if (index >= 0) this.slots.splice(index, 1);
       slot.ready = false;
