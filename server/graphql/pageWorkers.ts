@@ -24,7 +24,6 @@ export class PageWorkers {
   private readonly queue: Job[] = [];
   private nextId = 1;
   private closed = false;
-  private readonly waiting: ((ready: boolean) => void)[] = [];
   private readonly starting: Promise<void>[] = [];
 
   constructor(count: number, data: PageWorkerData) {
@@ -49,20 +48,15 @@ export class PageWorkers {
     });
   }
 
-  /** Whether a worker is ready to take pages, once one is or none is left. */
-  ready(): Promise<boolean> {
-    if (this.slots.some((slot) => slot.ready)) return Promise.resolve(true);
-    if (this.slots.length === 0) return Promise.resolve(false);
-    return new Promise((resolve) => this.waiting.push(resolve));
-  }
-
   /** Once every worker has started, or failed to. */
   settled(): Promise<void> {
     return Promise.all(this.starting).then(() => undefined);
   }
 
-  private tellWaiting(ready: boolean): void {
-    for (const resolve of this.waiting.splice(0)) resolve(ready);
+  /** Whether any worker is ready to take pages, once all have started or failed to. */
+  async ready(): Promise<boolean> {
+    await this.settled();
+    return this.slots.some((slot) => slot.ready);
   }
 
   async close(): Promise<void> {
@@ -87,7 +81,6 @@ export class PageWorkers {
       if ('ready' in message) {
         slot.ready = true;
         started();
-        this.tellWaiting(true);
       } else if (slot.job?.id === message.id) {
         if ('foreseen' in message) {
           slot.job.foreseen(message.foreseen);
@@ -110,7 +103,6 @@ export class PageWorkers {
       if (!this.slots.some((other) => other.ready)) {
         for (const job of this.queue.splice(0)) job.done(null);
       }
-      if (this.slots.length === 0) this.tellWaiting(false);
     };
     worker.on('error', gone);
     worker.on('exit', gone);
