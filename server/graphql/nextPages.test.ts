@@ -208,6 +208,32 @@ describe('pages made ready ahead', () => {
     expect(runs).toEqual(['t1', 't2', 't3', 't4', 't5']);
   });
 
+  it('keeps as many pages made ahead as allowed at every step of a long walk', async () => {
+    const pages = new NextPages({ revision: () => '1', maxAhead: 3 });
+    const runs: string[] = [];
+    // Page tN leads on to tN+1, up to a last page t9.
+    const run = async (next: ListRequest) => {
+      const token = String(next.variables!.nextToken);
+      runs.push(token);
+      const n = Number(token.slice(1));
+      return pageAnswer(n < 9 ? `t${n + 1}` : null);
+    };
+    pages.follow(request(), 't1', run);
+    await settle();
+    const ahead: number[] = [];
+    for (let n = 1; n <= 9; n++) {
+      const asked = request('ann', `t${n}`);
+      const { page } = await pages.take(asked);
+      expect(page).not.toBeNull();
+      pages.follow(asked, page!.nextToken, run);
+      await settle();
+      // Pages made past the one just taken.
+      ahead.push(runs.length - n);
+    }
+    expect(ahead).toEqual([3, 3, 3, 3, 3, 3, 2, 1, 0]);
+    expect(runs).toEqual(['t1', 't2', 't3', 't4', 't5', 't6', 't7', 't8', 't9']);
+  });
+
   describe('with the nextToken foreseen before the page is made', () => {
     // Page tN leads on to tN+1 up to a last page t5; each answer waits until released, and its
     // nextToken is told at once (or, in `shorter`, a token that the answer then does not hold).

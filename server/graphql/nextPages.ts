@@ -103,6 +103,11 @@ const keyOf = (request: ListRequest) =>
     '\n',
   );
 
+const withToken = (request: ListRequest, nextToken: string): ListRequest => ({
+  ...request,
+  variables: { ...request.variables, nextToken },
+});
+
 export class NextPages {
   private readonly entries = new Map<string, Entry>();
   private readonly queries = new Map<string, boolean>();
@@ -180,7 +185,7 @@ export class NextPages {
     after: number | undefined,
   ): void {
     if (typeof nextToken !== 'string' || !this.isPage(request)) return;
-    const next = { ...request, variables: { ...request.variables, nextToken } };
+    const next = withToken(request, nextToken);
     const key = keyOf(next);
     const now = this.now();
     const known = this.entries.get(key);
@@ -265,7 +270,19 @@ export class NextPages {
   private chain(entry: Entry, run: Run): void {
     // Nothing leads on from a page that could not be made.
     const token = entry.made === undefined ? entry.foreseen : entry.made?.nextToken;
-    if (typeof token !== 'string' || entry.chainedTo === token) return;
+    if (typeof token !== 'string') return;
+    if (entry.chainedTo === token) {
+      // The walk moved on: the pages made after this one are a page nearer to it too, and the
+      // last of them may now lead on. Without this the walk would find nothing made ahead once
+      // it had taken the pages first made, and wait for a page every few.
+      const after = this.entries.get(keyOf(withToken(entry.request, token)));
+      if (after && after.depth > entry.depth + 1) {
+        after.depth = entry.depth + 1;
+        after.expires = this.now() + this.ttlMs;
+        this.chain(after, run);
+      }
+      return;
+    }
     if (entry.depth >= this.maxAhead) return;
     // Still waiting to be asked for, or already taken: either way its page is the walk's. A page
     // that came out shorter than foreseen (its answer budget) chains again, on its own token.
