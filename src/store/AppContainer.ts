@@ -61,9 +61,20 @@ function duplicatePlans(plans: readonly Plan[]): Plan[] {
 
 const hasTitle = (goal: Goal) => typeof goal.title === 'string' && goal.title !== '';
 
+// Making a collator costs about a millisecond (more on a phone); goals are ordered on every change.
+const collators = new Map<string, Intl.Collator>();
+function collatorFor(locale: string): Intl.Collator {
+  let collator = collators.get(locale);
+  if (!collator) {
+    collator = new Intl.Collator(locale);
+    collators.set(locale, collator);
+  }
+  return collator;
+}
+
 /** Goals without a title first (in stored order), then the rest by their titles in the locale. */
 function orderGoals(goals: readonly Goal[], locale: string): Goal[] {
-  const collator = new Intl.Collator(locale);
+  const collator = collatorFor(locale);
   const untitled = goals.filter((goal) => !hasTitle(goal));
   const titled = goals
     .filter(hasTitle)
