@@ -164,6 +164,59 @@ describe('pages made by worker threads', () => {
   });
 });
 
+describe('a worker that breaks', () => {
+  const query = `query($nextToken: String) {
+    listObjectives(limit: 2, nextToken: $nextToken) { items { id } nextToken }
+  }`;
+  /** A pool of one worker over a database with its tables, on a clock the test moves. */
+  function onePool() {
+    const clock = { now: 0 };
+    const db = openDatabase(tempDir());
+    new Storage(db, () => Date.now());
+    db.close();
+    const pool = new PageWorkers(
+      1,
+      { file: db.name, pageKey: new Uint8Array(32) },
+      () => clock.now,
+    );
+    const page = () => pool.run({ owner: 'ann', query, variables: { nextToken: null } }, () => {});
+    // Ends the worker from outside, as a crash would.
+    const breakWorker = () =>
+      (pool as unknown as { slots: { worker: Worker }[] }).slots[0].worker.terminate();
+    return { clock, pool, page, breakWorker };
+  }
+
+  it('is replaced once it had started, as often a minute as there are workers', async () => {
+    const { pool, page, breakWorker } = onePool();
+    try {
+      expect(await pool.ready()).toBe(true);
+      await breakWorker();
+      expect(await pool.ready()).toBe(true);
+      expect(await page()).toMatchObject({ nextToken: null });
+      // A second break within the minute: no worker is left, and the server makes its pages.
+      await breakWorker();
+      expect(await pool.ready()).toBe(false);
+      expect(page()).toBeNull();
+    } finally {
+      await pool.close();
+    }
+  });
+
+  it('is replaced again once a minute has passed', async () => {
+    const { clock, pool, breakWorker } = onePool();
+    try {
+      expect(await pool.ready()).toBe(true);
+      await breakWorker();
+      expect(await pool.ready()).toBe(true);
+      clock.now += 60_001;
+      await breakWorker();
+      expect(await pool.ready()).toBe(true);
+    } finally {
+      await pool.close();
+    }
+  });
+});
+
 describe('without a worker to make them', () => {
   it('a pool whose workers cannot start declines every page', async () => {
     const workers = new PageWorkers(1, {

@@ -11,13 +11,18 @@ interface Job {
 interface Slot {
   worker: Worker;
   ready: boolean;
+  gone: boolean;
   job: (Job & { id: number }) | null;
 }
 
+const minuteMs = 60_000;
+
 /**
  * Worker threads that make list pages ahead, one page each at a time, in the order asked. A
- * worker that fails or exits is not replaced: its page comes out as nothing made, and once no
- * worker is left (or none is ready yet) `run` declines and the server makes pages itself.
+ * worker that fails or exits takes its page with it (it comes out as nothing made). One that
+ * had started is replaced, as many times a minute as there are workers: more means something
+ * breaks them all the time, and each start costs a second of CPU. Once no worker is left (or
+ * none is ready yet) `run` declines and the server makes pages itself.
  */
 export class PageWorkers {
   private readonly slots: Slot[] = [];
@@ -25,9 +30,15 @@ export class PageWorkers {
   private nextId = 1;
   private closed = false;
   private readonly starting: Promise<void>[] = [];
+  /** When workers were replaced, over the last minute. */
+  private replaced: number[] = [];
 
-  constructor(count: number, data: PageWorkerData) {
-    for (let i = 0; i < count; i++) this.start(data);
+  constructor(
+    private readonly count: number,
+    private readonly data: PageWorkerData,
+    private readonly now: () => number = Date.now,
+  ) {
+    for (let i = 0; i < count; i++) this.start();
   }
 
   /**
@@ -65,15 +76,15 @@ export class PageWorkers {
     await Promise.all(this.slots.splice(0).map((slot) => this.stop(slot)));
   }
 
-  private start(data: PageWorkerData): void {
+  private start(): void {
     // The worker is TypeScript like the server; its start file registers the loader.
     const worker = new Worker(new URL('./pageWorkerStart.mjs', import.meta.url), {
-      workerData: data,
+      workerData: this.data,
       execArgv: [],
     });
     // Never what keeps the server's process alive.
     worker.unref();
-    const slot: Slot = { worker, ready: false, job: null };
+    const slot: Slot = { worker, ready: false, gone: false, job: null };
     this.slots.push(slot);
     let started = () => {};
     this.starting.push(new Promise((resolve) => (started = resolve)));
@@ -92,13 +103,18 @@ export class PageWorkers {
       }
       this.dispatch();
     });
+    // Told once, though a failure comes with both events.
     const gone = () => {
+      if (slot.gone) return;
+      slot.gone = true;
       started();
       const index = this.slots.indexOf(slot);
       if (index >= 0) this.slots.splice(index, 1);
+      const hadStarted = slot.ready;
       slot.ready = false;
       slot.job?.done(null);
       slot.job = null;
+      if (hadStarted && this.mayReplace()) this.start();
       // Pages still waiting would wait for good without a worker left to take them.
       if (!this.slots.some((other) => other.ready)) {
         for (const job of this.queue.splice(0)) job.done(null);
@@ -106,6 +122,15 @@ export class PageWorkers {
     };
     worker.on('error', gone);
     worker.on('exit', gone);
+  }
+
+  private mayReplace(): boolean {
+    if (this.closed) return false;
+    const now = this.now();
+    this.replaced = this.replaced.filter((at) => now - at < minuteMs);
+    if (this.replaced.length >= this.count) return false;
+    this.replaced.push(now);
+    return true;
   }
 
   private dispatch(): void {
@@ -119,6 +144,7 @@ export class PageWorkers {
   }
 
   private async stop(slot: Slot): Promise<void> {
+    slot.gone = true;
     slot.ready = false;
     slot.job?.done(null);
     slot.job = null;
