@@ -9,6 +9,8 @@ const now = defaultNow;
 const pad = (n: number) => String(n).padStart(2, '0');
 /** The local calendar day of `now` ("2026-12-23" in Berlin), not the UTC one. */
 const today = `${now().getFullYear()}-${pad(now().getMonth() + 1)}-${pad(now().getDate())}`;
+/** The day plan's heading for it ("Today (Dec 23)" in Berlin), whatever zone the tests run in. */
+const todayHeading = `Today (${now().toLocaleDateString('en-US', { month: 'short', day: 'numeric' })})`;
 
 const plan = planItem('p1', { period: '2026-12-01' });
 const recurrer = recurrerItem('r1', { title: 'Run', estimate: 1, start: '2026-12-01' });
@@ -53,7 +55,7 @@ describe('loading gates', () => {
         if (next) await shows(`… ${next} …`);
       }
       expect(
-        await screen.findByRole('heading', { name: 'Today (Dec 23)', level: 1 }, { timeout: 8000 }),
+        await screen.findByRole('heading', { name: todayHeading, level: 1 }, { timeout: 8000 }),
       ).toBeInTheDocument();
       expect(address()).toBe(`/plans/day/${today}`);
       expect(sectionBar()).toBeInTheDocument();
@@ -112,7 +114,7 @@ describe('onboarding gate', () => {
       expect(sectionBar()).not.toBeInTheDocument();
     } else {
       expect(
-        await screen.findByRole('heading', { name: 'Today (Dec 23)', level: 1 }, { timeout: 8000 }),
+        await screen.findByRole('heading', { name: todayHeading, level: 1 }, { timeout: 8000 }),
       ).toBeInTheDocument();
     }
   });
@@ -189,7 +191,7 @@ describe('route table', () => {
     expect(screen.getByRole('button', { name: 'Insights' })).toHaveClass('Mui-selected');
     await user.click(screen.getByRole('button', { name: 'Plans' }));
     expect(
-      await screen.findByRole('heading', { name: 'Today (Dec 23)', level: 1 }),
+      await screen.findByRole('heading', { name: todayHeading, level: 1 }),
     ).toBeInTheDocument();
   });
 
