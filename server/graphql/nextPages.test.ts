@@ -17,6 +17,18 @@ const settle = async () => {
   for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setImmediate(resolve));
 };
 
+/** A walk whose page tN leads on to tN+1, up to a last page t`last`; `runs` lists the pages run. */
+function walkTo(last: number) {
+  const runs: string[] = [];
+  const run = async (next: ListRequest) => {
+    const token = String(next.variables!.nextToken);
+    runs.push(token);
+    const n = Number(token.slice(1));
+    return pageAnswer(n < last ? `t${n + 1}` : null);
+  };
+  return { runs, run };
+}
+
 function setUp() {
   let revision = 1;
   let clock = 0;
@@ -185,14 +197,7 @@ describe('pages made ready ahead', () => {
 
   it('makes the page after the next one too, and goes further only as the walk is asked on', async () => {
     const pages = new NextPages({ revision: () => '1', maxAhead: 2 });
-    const runs: (string | null)[] = [];
-    // Page tN leads on to tN+1, up to a last page t5.
-    const run = async (next: ListRequest) => {
-      const token = String(next.variables!.nextToken);
-      runs.push(token);
-      const n = Number(token.slice(1));
-      return pageAnswer(n < 5 ? `t${n + 1}` : null);
-    };
+    const { runs, run } = walkTo(5);
     pages.follow(request(), 't1', run);
     await settle();
     expect(runs).toEqual(['t1', 't2']);
@@ -210,14 +215,7 @@ describe('pages made ready ahead', () => {
 
   it('keeps as many pages made ahead as allowed at every step of a long walk', async () => {
     const pages = new NextPages({ revision: () => '1', maxAhead: 3 });
-    const runs: string[] = [];
-    // Page tN leads on to tN+1, up to a last page t9.
-    const run = async (next: ListRequest) => {
-      const token = String(next.variables!.nextToken);
-      runs.push(token);
-      const n = Number(token.slice(1));
-      return pageAnswer(n < 9 ? `t${n + 1}` : null);
-    };
+    const { runs, run } = walkTo(9);
     pages.follow(request(), 't1', run);
     await settle();
     const ahead: number[] = [];
