@@ -4,6 +4,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
 import { filledSecondary } from './filledSecondary';
 
@@ -17,12 +19,15 @@ export interface ConfirmationDialogProps {
   onConfirm(): void;
 }
 
-/** Asks before something that cannot be taken back. */
+/** Asks before something that cannot be taken back; on a phone it fills the screen. */
 export function ConfirmationDialog(props: ConfirmationDialogProps) {
   const id = useId();
+  const theme = useTheme();
+  const small = useMediaQuery(theme.breakpoints.down('sm'));
   return (
     <Dialog
       open={props.open}
+      fullScreen={small}
       onClose={props.onCancel}
       aria-labelledby={`${id}-title`}
       aria-describedby={`${id}-text`}
