@@ -59,6 +59,24 @@ describe('GoalDetailView', () => {
     expect(titlesIn('Completed or failed')).toEqual(['o4', 'o5']);
   });
 
+  it('unscheduling an objective in the editor moves it to Unscheduled without its old caption', async () => {
+    const { user, backend } = await openPage('/goals/g1');
+    await user.click(within(section('Scheduled')).getByText('Ahead'));
+    await user.click(await screen.findByRole('button', { name: 'Schedule' }));
+    await user.click(await screen.findByRole('button', { name: '∅' }));
+    await user.click(
+      within(screen.getAllByRole('dialog').at(-1)!).getByRole('button', { name: 'Save' }),
+    );
+    await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(titlesIn('Unscheduled')).toEqual(['o2', 'o3']));
+    expect(backend.requests('UpdateObjective').at(-1)?.variables.input).toMatchObject({
+      id: 'o2',
+      objectivePlanId: null,
+    });
+    expect(within(section('Unscheduled')).queryByText('January 2027')).not.toBeInTheDocument();
+  });
+
   it('checking an overdue objective moves it to the Past tab', async () => {
     const { user, backend } = await openPage('/goals/g1');
     await user.click(within(section('Overdue')).getByRole('checkbox'));

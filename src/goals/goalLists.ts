@@ -34,7 +34,7 @@ export function goalLists(
     if (objective.success !== null && objective.success !== undefined) {
       lists.completedOrFailed.push(tagged(objective, plans));
     } else if (!objective.planId) {
-      lists.unscheduled.push(objective);
+      lists.unscheduled.push({ ...objective, plan: null });
     } else if (overdue(objective, plans, now)) {
       lists.overdue.push(tagged(objective, plans));
     } else {

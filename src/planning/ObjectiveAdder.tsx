@@ -91,8 +91,11 @@ export function ObjectiveAdder(props: ObjectiveAdderProps) {
       return;
     }
     const copy: Objective = { ...objective, title: titleReading.title, estimate: value, secondary };
-    if (!target) copy.planId = null;
-    else if (!samePeriod(target, plan)) {
+    if (!target) {
+      copy.planId = null;
+      // The display tag of the period it leaves would otherwise still caption it.
+      delete (copy as { plan?: unknown }).plan;
+    } else if (!samePeriod(target, plan)) {
       // The chosen period may have no stored plan yet; it is found or made first.
       try {
         const saved = await props.getSavedPlan!({ type: target.type, period: target.period });
