@@ -190,8 +190,8 @@ describe('editing on the plan in Chromium', () => {
       const dialog = page.getByRole('dialog', { name: t.dialog });
       await dialog.getByText(t.next).waitFor();
       expect(await seriousViolations(page)).toEqual([]);
-      await dialog.getByRole('button', { name: t.saturday }).click();
-      await dialog.getByRole('button', { name: t.sunday }).click();
+      await dialog.getByTitle(t.saturday).click();
+      await dialog.getByTitle(t.sunday).click();
       const preview = (await dialog.getByText(t.next).textContent()) ?? '';
       expect(preview.split(', ')).toHaveLength(5);
       await dialog.getByRole('button', { name: 'Ok' }).click();

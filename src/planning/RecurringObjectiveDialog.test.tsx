@@ -47,6 +47,9 @@ describe('RecurringObjectiveDialog', () => {
     expect(unit()).toHaveValue('days');
     const badges = within(screen.getByRole('group', { name: 'Weekdays' })).getAllByRole('button');
     expect(badges.map((badge) => badge.textContent)).toEqual(['M', 'T', 'W', 'T', 'F', 'S', 'S']);
+    // Named by the letters shown, each described by its day's name.
+    expect(screen.getAllByRole('button', { name: 'S' })).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'M' })).toHaveAccessibleDescription('Monday');
     expect(badges.every((badge) => badge.getAttribute('aria-pressed') === 'true')).toBe(true);
     expect(screen.getByText('Every day')).toBeInTheDocument();
     expect(screen.getByText(/^Next:/)).toHaveTextContent(
@@ -66,8 +69,8 @@ describe('RecurringObjectiveDialog', () => {
   it('keeps the weekdays in the order they were chosen: a weekday chosen again comes last', async () => {
     const user = userEvent.setup();
     const { onSave } = show('day', '2026-12-23');
-    for (const name of ['Saturday', 'Sunday', 'Monday', 'Monday'])
-      await user.click(screen.getByRole('button', { name }));
+    for (const day of ['Saturday', 'Sunday', 'Monday', 'Monday'])
+      await user.click(screen.getByRole('button', { description: day }));
     expect(screen.getByText('Every Monday, Tuesday, Wednesday, Thursday and Friday')).toBeVisible();
     await user.click(ok());
     expect(onSave.mock.calls[0][0].weekDays).toEqual([
@@ -82,7 +85,7 @@ describe('RecurringObjectiveDialog', () => {
   it('hides the badges above frequency 1 and then returns all seven weekdays', async () => {
     const user = userEvent.setup();
     const { onSave } = show('day', '2026-12-23');
-    await user.click(screen.getByRole('button', { name: 'Sunday' }));
+    await user.click(screen.getByRole('button', { description: 'Sunday' }));
     await user.selectOptions(frequency(), '2');
     expect(screen.queryByRole('group', { name: 'Weekdays' })).toBeNull();
     expect(screen.getByText('Every 2 days')).toBeInTheDocument();
@@ -99,7 +102,7 @@ describe('RecurringObjectiveDialog', () => {
       await user.click(badge);
     expect(ok()).toBeDisabled();
     expect(screen.getByText('Choose at least one weekday.')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Friday' }));
+    await user.click(screen.getByRole('button', { description: 'Friday' }));
     expect(ok()).toBeEnabled();
   });
 
@@ -201,7 +204,7 @@ describe('RecurringObjectiveDialog', () => {
       'Samstag',
       'Sonntag',
     ])
-      await user.click(screen.getByRole('button', { name }));
+      await user.click(screen.getByRole('button', { description: name }));
     expect(screen.getByText('Wähle mindestens einen Wochentag.')).toBeInTheDocument();
   });
 });

@@ -291,7 +291,8 @@ export function RecurringObjectiveDialog(props: RecurringObjectiveDialogProps) {
                 <ButtonBase
                   key={weekday}
                   aria-pressed={selected}
-                  aria-label={weekdayName(weekdayDate(weekday), intl)}
+                  // Named by its letter as shown; the day's full name is its description.
+                  title={weekdayName(weekdayDate(weekday), intl)}
                   onClick={() => toggleWeekday(weekday)}
                   sx={{
                     width: 32,

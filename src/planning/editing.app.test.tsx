@@ -70,8 +70,8 @@ describe('adding', () => {
       await user.click(screen.getByRole('button', { name: 'Recurrence' }));
       await user.click(screen.getByRole('menuitem', { name: 'Recurring objective…' }));
       const dialog = screen.getByRole('dialog', { name: 'Repeat objective' });
-      await user.click(within(dialog).getByRole('button', { name: 'Saturday' }));
-      await user.click(within(dialog).getByRole('button', { name: 'Sunday' }));
+      await user.click(within(dialog).getByRole('button', { description: 'Saturday' }));
+      await user.click(within(dialog).getByRole('button', { description: 'Sunday' }));
       expect(within(dialog).getByText(/^Next:/)).toHaveTextContent(
         'Next: Wed 3 Feb, Thu 4 Feb, Fri 5 Feb, Mon 8 Feb, Tue 9 Feb',
       );
