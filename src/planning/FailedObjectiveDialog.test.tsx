@@ -64,7 +64,7 @@ const copies = (kit: ReturnType<typeof setup>) =>
 describe('FailedObjectiveDialog', () => {
   it('is titled with the objective and names its buttons for analytics', () => {
     const { dialog } = openDialog();
-    expect(screen.getByRole('dialog', { name: /Missed objective/ })).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Missed objective' })).toBeInTheDocument();
     expect(dialog.getByText('Jog')).toBeInTheDocument();
     expect(dialog.getByRole('button', { name: 'Save' })).toHaveAttribute(
       'data-analytics-id',
@@ -104,6 +104,22 @@ describe('FailedObjectiveDialog', () => {
     await u.type(field, 'in ');
     await u.click(dialog.getByRole('button', { name: 'Save' }));
     expect(kit.state().objectives[0].failedReason).toBe('Rain ');
+  });
+
+  it('marks the chip whose text is the reason typed in the free field, beside Other', async () => {
+    const { dialog } = openDialog();
+    const u = userEvent.setup();
+    await u.click(dialog.getByRole('button', { name: 'Other' }));
+    await u.type(dialog.getByRole('combobox', { name: 'What happened?' }), 'Forgotten');
+    expect(dialog.getByRole('button', { name: 'Forgotten' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(dialog.getByRole('button', { name: 'Other' })).toHaveAttribute('aria-pressed', 'true');
+    expect(dialog.getByRole('button', { name: 'Got distracted' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
   });
 
   it('takes no more of a pasted reason than the backend keeps', async () => {

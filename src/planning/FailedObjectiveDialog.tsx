@@ -107,15 +107,14 @@ export function FailedObjectiveDialog(props: FailedObjectiveDialogProps) {
 
   return (
     <Dialog open onClose={onClose} fullScreen={small} aria-labelledby={titleId}>
-      <Box id={titleId}>
-        <ImageHeader
-          image={missedObjectivePicture}
-          title={
-            <FormattedMessage id="FailedObjectiveDialog.title" defaultMessage="Missed objective" />
-          }
-          subtitle={objective.title}
-        />
-      </Box>
+      <ImageHeader
+        image={missedObjectivePicture}
+        title={
+          <FormattedMessage id="FailedObjectiveDialog.title" defaultMessage="Missed objective" />
+        }
+        titleId={titleId}
+        subtitle={objective.title}
+      />
       <DialogContent sx={{ pt: 2 }}>
         <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600, mb: 1 }}>
           <FormattedMessage
@@ -128,8 +127,8 @@ export function FailedObjectiveDialog(props: FailedObjectiveDialogProps) {
             <Chip
               key={text}
               label={text}
-              color={reason === text && !otherShown ? 'primary' : 'default'}
-              aria-pressed={reason === text && !otherShown}
+              color={reason === text ? 'primary' : 'default'}
+              aria-pressed={reason === text}
               onClick={() => {
                 setReason(reason === text ? '' : text);
                 setOtherShown(false);

@@ -5,13 +5,15 @@ export interface ImageHeaderProps {
   /** Address of the picture. */
   image: string;
   title: React.ReactNode;
+  /** The title's element id, for a dialog named by the title alone. */
+  titleId?: string;
   subtitle?: React.ReactNode;
 }
 
 const pictureGradient = 'linear-gradient(135deg, rgba(0, 0, 0, 0.5), rgba(0, 0, 0, 0))';
 
 /** A picture block with a title and a subtitle in white on it. */
-export function ImageHeader({ image, title, subtitle }: ImageHeaderProps) {
+export function ImageHeader({ image, title, titleId, subtitle }: ImageHeaderProps) {
   return (
     <Box
       sx={{
@@ -25,7 +27,7 @@ export function ImageHeader({ image, title, subtitle }: ImageHeaderProps) {
       }}
     >
       <Box sx={{ maxWidth: 600, mx: 'auto', px: 2 }}>
-        <Typography variant="h4" component="h2">
+        <Typography variant="h4" component="h2" id={titleId}>
           {title}
         </Typography>
         {subtitle && <Typography variant="body1">{subtitle}</Typography>}
