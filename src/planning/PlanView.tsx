@@ -402,6 +402,18 @@ function ShownPlan({
     return record;
   }, []);
 
+  /**
+   * The record without its display tag, pointing at a plan of the collection: an instance of
+   * a subordinate period without a stored plan points at a plan made only for the view.
+   */
+  const inCollection = useCallback(async (objective: Objective): Promise<Objective> => {
+    const { plan: tag, ...record } = objective;
+    const { plans: current, operations: op } = latest.current;
+    if (!isPlanRecord(tag) || current.some((plan) => plan.id === record.planId)) return record;
+    const plan = await op.getPlanOrCreateVirtualPlan(tag.type, tag.period);
+    return { ...record, planId: plan.id };
+  }, []);
+
   const [editing, setEditing] = useState<Objective | null>(null);
   const [failing, setFailing] = useState<Objective | null>(null);
   const actions = useMemo<ObjectiveActions>(
@@ -609,8 +621,14 @@ function ShownPlan({
             setEditing(null);
           },
           onDeleteFollowing: (recurrer) => {
-            void operations.recurrerDeleteCurrentAndFollowing(recurrer, editing);
             setEditing(null);
+            void inCollection(editing)
+              .then((instance) =>
+                latest.current.operations.recurrerDeleteCurrentAndFollowing(recurrer, instance),
+              )
+              .catch((error: unknown) =>
+                Log.error('Could not delete this and the following instances', error),
+              );
           },
         })}
       {failing &&

@@ -212,6 +212,38 @@ describe('editing and deleting', () => {
     expect(input(app, 'UpdateRecurrer')).toMatchObject({ id: 'r1', end: '2021-02-02' });
     await waitFor(() => expect(screen.queryByText('Floss')).toBeNull());
   });
+
+  it('deletes a series from an instance listed under the week, whose day has no stored plan', async () => {
+    const user = userEvent.setup();
+    const app = renderApp('/plans/week/2021-W05', {
+      now: wednesday,
+      collections: {
+        plans: [planItem('w', { type: 'week', period: '2021-W05' })],
+        recurrers: [
+          recurrerItem('r1', { title: 'Floss', start: '2021-02-01', weekdays: everyDay }),
+        ],
+      },
+    });
+    await user.click(
+      await screen.findByRole(
+        'button',
+        { name: 'Show objectives of subordinate plans' },
+        { timeout: 15_000 },
+      ),
+    );
+    const instances = await screen.findAllByText('Floss');
+    expect(instances).toHaveLength(7);
+    // Wednesday's: Monday's and Tuesday's stay.
+    await user.click(instances[2]);
+    await user.click(await screen.findByRole('button', { name: 'Delete' }));
+    const dialog = screen.getByRole('dialog', { name: 'Delete recurring objective' });
+    await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(app.backend.requests('UpdateRecurrer')).toHaveLength(1));
+    expect(input(app, 'UpdateRecurrer')).toMatchObject({ id: 'r1', end: '2021-02-02' });
+    await waitFor(() => expect(screen.getAllByText('Floss')).toHaveLength(2));
+    // Nothing was stored for a plan that only the view had made.
+    expect(app.backend.requests('CreatePlan')).toEqual([]);
+  });
 });
 
 describe('completing the plan', () => {
