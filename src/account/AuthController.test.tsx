@@ -224,7 +224,7 @@ describe('the chooser', () => {
     await user.click(screen.getByRole('button', { name: 'Log in with email' }));
     expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
     await waitFor(() => expect(h.screens).toEqual(['SignUpTeaser', 'SignIn']));
-    await user.click(screen.getByRole('button', { name: "Don't have an account? Sign Up" }));
+    await user.click(screen.getByRole('link', { name: "Don't have an account? Sign Up" }));
     await teaser();
   });
 
@@ -239,12 +239,12 @@ describe('the chooser', () => {
       optinTOSPP: true,
       optinMarketing: false,
     });
-    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(screen.getByRole('link', { name: 'Back' }));
     await teaser();
     await user.click(screen.getByRole('checkbox', { name: /terms of service/ }));
     await user.click(screen.getByRole('button', { name: 'Sign up with email' }));
     await user.click(
-      await screen.findByRole('button', { name: 'Already have an account? Sign in.' }),
+      await screen.findByRole('link', { name: 'Already have an account? Sign in.' }),
     );
     expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
   });
@@ -351,7 +351,7 @@ describe('e-mail log-in', () => {
     ).toBeInTheDocument();
     await waitFor(() => expect(h.screens.at(-1)).toBe('SignUpAwaitingConfirmation'));
     expect(h.log.texts('info')).toContain('the user is not confirmed');
-    await user.click(screen.getByRole('button', { name: 'log in' }));
+    await user.click(screen.getByRole('link', { name: 'log in' }));
     expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
     await waitFor(() => expect(h.screens.at(-1)).toBe('SignIn'));
   });

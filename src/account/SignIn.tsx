@@ -174,6 +174,8 @@ export function SignIn({ auth, onSignUp, onSigningIn }: SignInProps) {
           <Link
             component="button"
             type="button"
+            // A link as read out, as the one beside it; it changes the step, not the address.
+            role="link"
             variant="body2"
             data-analytics-id="SignIn-nav-signup"
             onClick={onSignUp}

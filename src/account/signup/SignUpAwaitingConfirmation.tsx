@@ -27,7 +27,7 @@ export function SignUpAwaitingConfirmation({ onLogIn }: { onLogIn: () => void })
           defaultMessage="Once you have verified your email address, you can <loginlink>log in</loginlink>."
           values={{
             loginlink: (chunks: ReactNode[]) => (
-              <Link component="button" type="button" variant="body1" onClick={onLogIn}>
+              <Link component="button" type="button" role="link" variant="body1" onClick={onLogIn}>
                 {chunks}
               </Link>
             ),

@@ -90,10 +90,17 @@ export function SignUpForm(props: SignUpFormProps) {
           <FormattedMessage id="signup.cta-free" defaultMessage="Create free account" />
         </Button>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-          <Link component="button" type="button" variant="body2" onClick={props.onBack}>
+          {/* Links as read out; they change the step, not the address. */}
+          <Link component="button" type="button" role="link" variant="body2" onClick={props.onBack}>
             <FormattedMessage id="signup.back" defaultMessage="Back" />
           </Link>
-          <Link component="button" type="button" variant="body2" onClick={props.onSignIn}>
+          <Link
+            component="button"
+            type="button"
+            role="link"
+            variant="body2"
+            onClick={props.onSignIn}
+          >
             <FormattedMessage
               id="signup.signin"
               defaultMessage="Already have an account? Sign in."
