@@ -104,6 +104,18 @@ describe('AccountView', () => {
     expect(await screen.findByText('Email address: ann@example.com')).toBeInTheDocument();
   });
 
+  it('reports the account screen once, with none of its own for the password change', async () => {
+    const { screens } = recordAnalytics();
+    const app = renderApp('/account/');
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Change password' }));
+    await user.click((await screen.findAllByRole('button', { name: 'Cancel' }))[1]);
+    await screen.findByRole('button', { name: /^Build / });
+    expect(app.address()).toBe('/account/');
+    await waitFor(() => expect(screens).toContain('AccountView'));
+    expect(screens.filter((name) => name !== 'PlanViewDay')).toEqual(['AccountView']);
+  });
+
   it('starts counting again when the screen is shown again', async () => {
     const app = renderApp('/account/');
     const user = userEvent.setup();

@@ -1,5 +1,5 @@
 // Changes the password of the signed-in user at the user pool; the pool's policy decides.
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
-import { Log, trackScreen, useTransientMessages } from '../shell';
+import { Log, useTransientMessages } from '../shell';
 import type { TransientVariant } from '../shell/transient';
 import type { AuthService } from './auth';
 
@@ -73,10 +73,6 @@ export function ChangePasswordView({ auth, onBack }: ChangePasswordViewProps) {
   const [busy, setBusy] = useState(false);
   // Only the answer to the latest attempt stays visible.
   const shownMessage = useRef<string | null>(null);
-
-  useEffect(() => {
-    trackScreen('ChangePasswordView');
-  }, []);
 
   const show = (text: { id: string; defaultMessage: string }, variant: TransientVariant) => {
     if (shownMessage.current !== null) messages.close(shownMessage.current);
