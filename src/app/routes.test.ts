@@ -14,6 +14,7 @@ describe('matching paths', () => {
 
   it.each([
     ['/goals/g1/edit/', null],
+    ['/goals/edit', 'goals'],
     ['/goals/', 'goals'],
     ['/debug', 'debug'],
     ['/datadump', null],

@@ -70,7 +70,8 @@ export function mainRoute(pathname: string): MainRoute {
 export function sideRoutes(pathname: string): SideRoutes {
   const s = segmentsOf(pathname) ?? [];
   const trimmed = pathname.replace(/\/+$/, '');
-  const isGoalEdit = trimmed.startsWith('/goals/') && trimmed.endsWith('/edit');
+  // "/goals/" and "/edit" may not overlap: "/goals/edit" is a goal's page.
+  const isGoalEdit = /^\/goals\/.*\/edit$/.test(trimmed);
   const main = mainRoute(pathname);
   return {
     sectionBar: s.length > 0 && sectionNames.has(s[0]) && !isGoalEdit ? s[0] : null,
