@@ -196,6 +196,8 @@ const hasReflectionData = (plan: Plan) =>
     plan.insights,
   ].some((value) => value !== null && value !== undefined);
 
+const noStats = { streakMax: 0, streakCurrent: 0, completeCount: 0 };
+
 function isPlanRecord(value: unknown): value is Plan {
   return (
     typeof value === 'object' &&
@@ -479,8 +481,8 @@ function ShownPlan({
       setStatsShown(false);
     }, statsHideMs);
   };
-  const stats = useMemo(() => {
-    if (!statsShown) return { streakMax: 0, streakCurrent: 0, completeCount: 0 };
+  const shownStats = useMemo(() => {
+    if (!statsShown) return null;
     const runs = completeRuns(plan.type, plans);
     const begin = periodStart(plan);
     const periodBegin = isValidDate(begin) ? begin : null;
@@ -492,6 +494,10 @@ function ShownPlan({
         : 0,
     };
   }, [statsShown, plan, plans, objectives]); // eslint-disable-line react-hooks/exhaustive-deps
+  // The panel still shows its figures while it slides away.
+  const [lastStats, setLastStats] = useState(noStats);
+  if (shownStats && shownStats !== lastStats) setLastStats(shownStats);
+  const stats = shownStats ?? lastStats;
 
   if (savingLong) return <LoadingView what="saving objective" />;
 

@@ -190,6 +190,28 @@ describe('the plan view slots', () => {
     );
   });
 
+  it('keeps the figures of the statistics while they slide away', async () => {
+    const done = [{ ...week, complete: true }, month, { ...lastWeek, complete: true }];
+    const { slots } = await show({ plans: done });
+    act(() => lastProps(slots, 'completionQuery').onAnswer(true));
+    vi.useFakeTimers();
+    try {
+      act(() => lastProps(slots, 'checklist').onSkip());
+      const figures = ({ streakMax, streakCurrent, completeCount }: { [k: string]: unknown }) => ({
+        streakMax,
+        streakCurrent,
+        completeCount,
+      });
+      const shown = figures(lastProps(slots, 'statsPanel'));
+      expect(shown).toEqual({ streakMax: 2, streakCurrent: 2, completeCount: 2 });
+      act(() => vi.advanceTimersByTime(statsHideMs));
+      expect(lastProps(slots, 'statsPanel').shown).toBe(false);
+      expect(figures(lastProps(slots, 'statsPanel'))).toEqual(shown);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps the statistics once their info was opened', async () => {
     const { slots } = await show();
     act(() => lastProps(slots, 'completionQuery').onAnswer(true));
