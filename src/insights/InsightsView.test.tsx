@@ -9,6 +9,20 @@ const card = (title: string) =>
   screen.getByRole('heading', { name: title }).closest('.MuiCard-root') as HTMLElement;
 
 describe('InsightsView', () => {
+  it('counts from the current period again once the day has moved on', async () => {
+    let at = new Date(2021, 5, 10, 12);
+    const plans = [makePlan({ type: 'day', period: '2021-06-10', complete: true })];
+    renderIn(
+      <InsightsView goals={[]} plans={plans} objectives={[]} recurrers={[]} now={() => at} />,
+    );
+    expect(screen.getAllByText('1/7 days').length).toBeGreaterThan(0);
+    at = new Date(2021, 5, 20, 12);
+    await userEvent.click(screen.getByRole('tab', { name: 'Week' }));
+    await userEvent.click(screen.getByRole('tab', { name: 'Day' }));
+    expect(screen.queryByText('1/7 days')).toBeNull();
+    expect(screen.getAllByText('0/7 days').length).toBeGreaterThan(0);
+  });
+
   it('shows zero figures and the empty states for an account without plans', () => {
     const goals = [makeGoal({ title: 'Run' }), makeGoal({ title: 'Read', archived: true })];
     renderIn(<InsightsView goals={goals} plans={[]} objectives={[]} recurrers={[]} now={now} />);

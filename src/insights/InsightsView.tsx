@@ -12,7 +12,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { insightsData, type Collections, type InsightsData } from '../domain/insights';
-import { planTypes, type PlanType } from '../domain/periods';
+import { periodOf, planTypes, type PlanType } from '../domain/periods';
 import { Log, trackScreen } from '../shell';
 import { visuallyHidden } from './charts/ChartFrame';
 import { GoalBarChart } from './charts/GoalBarChart';
@@ -90,20 +90,19 @@ export function InsightsView({ goals, plans, objectives, recurrers, now }: Insig
   const intl = useIntl();
   const [type, setType] = useState<PlanType>('day');
   // Each type's figures are kept while the collections stay the same (every change replaces
-  // a collection), so going back to a tab does not compute it again.
+  // a collection) and the day is the same, so going back to a tab does not compute it again;
+  // they count back from the current period, which moves on with the day.
   const byType = useMemo(
-    () => new Map<PlanType, InsightsData>(),
+    () => new Map<string, InsightsData>(),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [goals, plans, objectives, recurrers, now],
   );
-  let data = byType.get(type);
+  const at = (now ?? (() => new Date()))();
+  const key = `${type} ${periodOf(at, 'day')}`;
+  let data = byType.get(key);
   if (!data) {
-    data = insightsData(
-      type,
-      { goals, plans, objectives, recurrers },
-      (now ?? (() => new Date()))(),
-    );
-    byType.set(type, data);
+    data = insightsData(type, { goals, plans, objectives, recurrers }, at);
+    byType.set(key, data);
   }
 
   useEffect(() => {
