@@ -191,14 +191,14 @@ describe('the plan view slots', () => {
   });
 
   it('keeps the figures of the statistics while they slide away', async () => {
-    const noFigures = { streakMax: 0, streakCurrent: 0, completeCount: 0 };
     const done = [{ ...week, complete: true }, month, { ...lastWeek, complete: true }];
     const { slots } = await show({ plans: done });
     act(() => lastProps(slots, 'completionQuery').onAnswer(true));
     vi.useFakeTimers();
     try {
       act(() => lastProps(slots, 'checklist').onSkip());
-      const figures = ({ streakMax, streakCurrent, completeCount }: typeof noFigures) => ({
+      type Figures = { streakMax: number; streakCurrent: number; completeCount: number };
+      const figures = ({ streakMax, streakCurrent, completeCount }: Figures) => ({
         streakMax,
         streakCurrent,
         completeCount,
