@@ -82,6 +82,21 @@ describe('LoadingView', () => {
     expect(log.texts('error')).toEqual(['LoadingViewController timeout. What: plans']);
   });
 
+  it('keeps the timeout notice when a later stage follows, and tells the timeout of that stage too', async () => {
+    const { rerender } = render(view({ what: 'goals' }));
+    await seconds(15);
+    await seconds(5);
+    expect(screen.getByText(timeoutText)).toBeInTheDocument();
+    rerender(view({ what: 'plans' }));
+    expect(screen.getByText(timeoutText)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    await seconds(15);
+    expect(log.texts('error')).toEqual([
+      'LoadingViewController timeout. What: goals',
+      'LoadingViewController timeout. What: plans',
+    ]);
+  });
+
   it('uses a counter handed in by the caller', async () => {
     const { rerender } = render(view({ what: 'checking authentification', counter: 14 }));
     await seconds(30);

@@ -73,16 +73,18 @@ export function LoadingView({ what, counter }: LoadingViewProps) {
   const platform = usePlatform();
   const [ownSeconds] = useActiveSeconds(counter === undefined, what);
   const seconds = counter ?? ownSeconds;
+  // The stage whose timeout was told last; the notice itself stays once shown, also when a
+  // later stage follows, since nothing has come right by then.
   const [timedOutFor, setTimedOutFor] = useState<string | null>(null);
-  const timedOut = timedOutFor === what;
+  const timedOut = timedOutFor !== null;
 
   useEffect(() => {
-    if (seconds !== loadingTimeoutSeconds || timedOut) return;
+    if (seconds !== loadingTimeoutSeconds || timedOutFor === what) return;
     setTimedOutFor(what);
     const message = `LoadingViewController timeout. What: ${what}`;
     Log.error(message);
     reportError(new Error(message));
-  }, [seconds, timedOut, what]);
+  }, [seconds, timedOutFor, what]);
 
   return (
     <FullPage sx={{ gap: 1, bgcolor: 'background.default' }}>
