@@ -75,6 +75,44 @@ describe('error reporting', () => {
     expect(feedbackRequests.getSnapshot()).toBeNull();
   });
 
+  it('files what came before the hosted service had loaded once it is there, and nothing twice', async () => {
+    const sentry = {
+      init: vi.fn(),
+      breadcrumbsIntegration: () => ({ name: 'Breadcrumbs' }),
+      withScope: (run: (scope: { setExtras(): void }) => void) => run({ setExtras() {} }),
+      captureException: vi.fn(),
+      addBreadcrumb: vi.fn(),
+      setUser: vi.fn(),
+      showReportDialog: vi.fn(),
+    };
+    let arrive!: () => void;
+    const loaded = new Promise<void>((resolve) => (arrive = resolve));
+    const load = (async () => {
+      await loaded;
+      return sentry;
+    }) as unknown as () => Promise<typeof import('@sentry/react')>;
+    const started = initReporting({ dsn: 'https://key@example.test/1', release: 'r', load });
+    addBreadcrumb('Starting', 'debug');
+    const early = new Error('crashed at once');
+    const eventId = reportError(early);
+    arrive();
+    await started;
+    expect(sentry.addBreadcrumb).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Starting', level: 'debug' }),
+    );
+    expect(sentry.captureException).toHaveBeenCalledExactlyOnceWith(early, { event_id: eventId });
+    const later = new Error('later');
+    reportError(later);
+    expect(sentry.captureException).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps nothing back when there is no hosted service to come', () => {
+    const { service, calls } = fakeService();
+    reportError(new Error('local only'));
+    setReportingService(service);
+    expect(calls).toEqual([]);
+  });
+
   it('initialises the hosted service only with a project key, with the release name', async () => {
     const init = vi.fn();
     const load = vi.fn(async () => ({

@@ -14,7 +14,8 @@ export interface Breadcrumb {
 /** What the app needs of a hosted error-reporting service. */
 export interface ReportingService {
   captureException(error: unknown, eventId: string, extra?: Record<string, unknown>): void;
-  addBreadcrumb(message: string, level: BreadcrumbLevel): void;
+  /** `timestamp` (milliseconds) is given for a breadcrumb left before the service was there. */
+  addBreadcrumb(message: string, level: BreadcrumbLevel, timestamp?: number): void;
   setUser(id: string | null): void;
   showReportDialog(eventId: string | null): void;
 }
@@ -23,6 +24,12 @@ const keptBreadcrumbs = 100;
 let breadcrumbs: Breadcrumb[] = [];
 let service: ReportingService | null = null;
 let userId: string | null = null;
+/**
+ * Reports made while the hosted service is still loading: their event ids are already shown
+ * (on the crash screen, say), so they are filed once it is there. Null when none is coming.
+ */
+let waiting: { error: unknown; eventId: string; extra?: Record<string, unknown> }[] | null = null;
+const keptWaitingReports = 20;
 
 /** Adds a breadcrumb; kept locally too, so local reports can show what led up to them. */
 export function addBreadcrumb(message: string, level: BreadcrumbLevel): void {
@@ -49,7 +56,9 @@ export function reportError(error: unknown, extra?: Record<string, unknown>): st
   const eventId = newEventId();
   try {
     Log.warn(`Error report ${eventId}`, error, ...(extra ? [extra] : []));
-    service?.captureException(error, eventId, extra);
+    if (service) service.captureException(error, eventId, extra);
+    else if (waiting && waiting.length < keptWaitingReports)
+      waiting.push({ error, eventId, extra });
   } catch {
     // The id is still good for the crash screen and the feedback form.
   }
@@ -108,8 +117,26 @@ export function setReportingService(next: ReportingService | null): void {
   if (next && userId !== null) next.setUser(userId);
 }
 
+/**
+ * The hosted service, once loaded: it is told first what led up to now and then the reports
+ * already made.
+ */
+function takeOver(next: ReportingService): void {
+  const early = waiting ?? [];
+  waiting = null;
+  setReportingService(next);
+  try {
+    for (const crumb of breadcrumbs)
+      next.addBreadcrumb(crumb.message, crumb.level, crumb.timestamp);
+    for (const report of early) next.captureException(report.error, report.eventId, report.extra);
+  } catch {
+    // What the service refuses is still in the log.
+  }
+}
+
 export function resetReporting(): void {
   service = null;
+  waiting = null;
   userId = null;
   breadcrumbs = [];
   feedbackRequest = null;
@@ -138,6 +165,7 @@ export async function initReporting({
   load = () => import('@sentry/react'),
 }: ReportingSetup): Promise<void> {
   if (!dsn) return;
+  waiting ??= [];
   try {
     const { enrichClickBreadcrumb } = await import('./breadcrumbs');
     const Sentry = await load();
@@ -151,15 +179,19 @@ export async function initReporting({
         Sentry.breadcrumbsIntegration({ console: false }),
       ],
     });
-    setReportingService({
+    takeOver({
       captureException(error, eventId, extra) {
         Sentry.withScope((scope) => {
           if (extra) scope.setExtras(extra);
           Sentry.captureException(error, { event_id: eventId });
         });
       },
-      addBreadcrumb(message, level) {
-        Sentry.addBreadcrumb({ message, level });
+      addBreadcrumb(message, level, timestamp) {
+        Sentry.addBreadcrumb({
+          message,
+          level,
+          ...(timestamp === undefined ? {} : { timestamp: timestamp / 1000 }),
+        });
       },
       setUser(id) {
         Sentry.setUser(id === null ? null : { id });
@@ -169,6 +201,7 @@ export async function initReporting({
       },
     });
   } catch (error) {
+    waiting = null;
     Log.error('Could not start error reporting', error);
   }
 }
