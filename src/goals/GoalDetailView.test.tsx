@@ -87,6 +87,16 @@ describe('GoalDetailView', () => {
     });
     await user.click(screen.getByRole('tab', { name: 'Past' }));
     expect(titlesIn('Completed or failed')).toEqual(['o1', 'o4', 'o5']);
+    // The record kept is the plain record, without the period the row was captioned with.
+    const printed: unknown[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((value) => void printed.push(value));
+    try {
+      (globalThis as unknown as { vanteloDumpData(): void }).vanteloDumpData();
+    } finally {
+      spy.mockRestore();
+    }
+    const dumped = JSON.parse(printed.at(-1) as string) as { objectives: { id: string }[] };
+    expect(dumped.objectives.find((objective) => objective.id === 'o1')).not.toHaveProperty('plan');
   });
 
   it('holding a check box marks the objective failed at once, without asking for a reason', async () => {

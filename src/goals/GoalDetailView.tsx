@@ -112,6 +112,11 @@ function Header({ goal }: { goal: Goal | null }) {
 }
 
 /** The page of one goal, or of the objectives without goal. */
+/** The record an operation stores: without the period tag its row is drawn with. */
+function record({ plan: _tag, ...objective }: Objective): Objective {
+  return objective;
+}
+
 export function GoalDetailView({
   goal,
   objectives,
@@ -141,10 +146,13 @@ export function GoalDetailView({
   );
   const actions = useMemo(
     () => ({
-      onCheck: (objective: Objective) => latest.current.operations.objectiveCheck(objective),
-      onUncheck: (objective: Objective) => latest.current.operations.objectiveUncheck(objective),
+      onCheck: (objective: Objective) =>
+        latest.current.operations.objectiveCheck(record(objective)),
+      onUncheck: (objective: Objective) =>
+        latest.current.operations.objectiveUncheck(record(objective)),
       // Held here, an objective fails at once, without asking for a reason.
-      onFail: (objective: Objective) => void latest.current.operations.objectiveFail(objective),
+      onFail: (objective: Objective) =>
+        void latest.current.operations.objectiveFail(record(objective)),
       onEdit: (objective: Objective) => setEditing(objective),
     }),
     [],
@@ -305,12 +313,12 @@ export function GoalDetailView({
           onSave: (objective: Objective, rule?: RecurringRule | null) => {
             setEditing(null);
             void (rule === undefined
-              ? operations.objectiveSave(objective)
-              : operations.objectiveSave(objective, rule));
+              ? operations.objectiveSave(record(objective))
+              : operations.objectiveSave(record(objective), rule));
           },
           onDelete: () => {
             setEditing(null);
-            operations.objectiveDeleteWithUndo(editing);
+            operations.objectiveDeleteWithUndo(record(editing));
           },
           onDeleteSeries: (recurrer) => {
             setEditing(null);
@@ -318,7 +326,7 @@ export function GoalDetailView({
           },
           onDeleteFollowing: (recurrer) => {
             setEditing(null);
-            void operations.recurrerDeleteCurrentAndFollowing(recurrer, editing);
+            void operations.recurrerDeleteCurrentAndFollowing(recurrer, record(editing));
           },
         })}
     </Box>

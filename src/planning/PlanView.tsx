@@ -619,7 +619,9 @@ function ShownPlan({
             void saveObjective(objective, rule);
           },
           onDelete: () => {
-            operations.objectiveDeleteWithUndo(editing);
+            // Kept for the undo without the tag the row was drawn with.
+            const { plan: _tag, ...record } = editing;
+            operations.objectiveDeleteWithUndo(record);
             setEditing(null);
           },
           onDeleteSeries: (recurrer) => {
