@@ -54,6 +54,23 @@ describe('message precompilation', () => {
     expect(files.length).toBeGreaterThan(50);
   });
 
+  it('finds no message text in the app handed on at run time, where the build cannot reach it', () => {
+    const root = path.resolve(import.meta.dirname, '../src');
+    const files = fs
+      .readdirSync(root, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file));
+    // `{ id, defaultMessage }` or `defaultMessage: text`: the build sees no text to compile, and
+    // the app, which ships without the parser, shows it unformatted and logs an error.
+    const handedOn = /[{,]\s*defaultMessage\s*[,}]|\bdefaultMessage:\s*(?!string\b)[A-Za-z_$]/;
+    // These two hand on trees: one its callers' `defaultMessage` attribute, compiled there;
+    // the other addresses it writes as trees itself.
+    const passing = ['i18n/FormattedMarkup.tsx', 'i18n/urls.ts'];
+    const found = files.filter((file) =>
+      handedOn.test(fs.readFileSync(path.join(root, file), 'utf8')),
+    );
+    expect(found.filter((file) => !passing.includes(file.split(path.sep).join('/')))).toEqual([]);
+  });
+
   it('compiles the catalog into trees, with the entity replaced and the addresses as texts', () => {
     const module = compileCatalog(
       JSON.stringify({

@@ -157,8 +157,6 @@ export function GoalDetailView({
     }),
     [],
   );
-  const message = (id: string, defaultMessage: string) =>
-    intl.formatMessage({ id, defaultMessage });
   const card = (title: string, list: readonly Objective[]) => (
     <ObjectivesCard
       title={title}
@@ -186,7 +184,10 @@ export function GoalDetailView({
             <>
               <IconButton
                 color="inherit"
-                aria-label={message('goals.delete.confirmationConfirm', 'Delete')}
+                aria-label={intl.formatMessage({
+                  id: 'goals.delete.confirmationConfirm',
+                  defaultMessage: 'Delete',
+                })}
                 onClick={() => setConfirmDelete(true)}
               >
                 <DeleteOutline />
@@ -202,7 +203,10 @@ export function GoalDetailView({
               ) : (
                 <IconButton
                   color="inherit"
-                  aria-label={message('goals.archive.confirmationConfirm', 'Archive')}
+                  aria-label={intl.formatMessage({
+                    id: 'goals.archive.confirmationConfirm',
+                    defaultMessage: 'Archive',
+                  })}
                   onClick={() => setConfirmArchive(true)}
                 >
                   <ArchiveOutlined />
@@ -220,22 +224,46 @@ export function GoalDetailView({
           variant="fullWidth"
           sx={{ maxWidth: 600, mx: 'auto' }}
         >
-          <Tab value="objectives-current" label={message('GoalDetailView.current', 'Current')} />
-          <Tab value="objectives-past" label={message('GoalDetailView.past', 'Past')} />
-          <Tab value="about" label={message('GoalDetailView.about', 'About')} />
+          <Tab
+            value="objectives-current"
+            label={intl.formatMessage({ id: 'GoalDetailView.current', defaultMessage: 'Current' })}
+          />
+          <Tab
+            value="objectives-past"
+            label={intl.formatMessage({ id: 'GoalDetailView.past', defaultMessage: 'Past' })}
+          />
+          <Tab
+            value="about"
+            label={intl.formatMessage({ id: 'GoalDetailView.about', defaultMessage: 'About' })}
+          />
         </Tabs>
       </Box>
       <Box component="main" sx={{ maxWidth: 600, mx: 'auto', px: 2, pt: tab === 'about' ? 2 : 4 }}>
         {tab === 'objectives-current' && (
           <Stack spacing={2}>
-            {card(message('GoalDetailView.overdue', 'Overdue'), lists.overdue)}
-            {card(message('GoalDetailView.scheduled', 'Scheduled'), lists.scheduled)}
-            {card(message('GoalDetailView.unscheduled', 'Unscheduled'), lists.unscheduled)}
+            {card(
+              intl.formatMessage({ id: 'GoalDetailView.overdue', defaultMessage: 'Overdue' }),
+              lists.overdue,
+            )}
+            {card(
+              intl.formatMessage({ id: 'GoalDetailView.scheduled', defaultMessage: 'Scheduled' }),
+              lists.scheduled,
+            )}
+            {card(
+              intl.formatMessage({
+                id: 'GoalDetailView.unscheduled',
+                defaultMessage: 'Unscheduled',
+              }),
+              lists.unscheduled,
+            )}
           </Stack>
         )}
         {tab === 'objectives-past' &&
           card(
-            message('GoalDetailView.completedOrFailed', 'Completed or failed'),
+            intl.formatMessage({
+              id: 'GoalDetailView.completedOrFailed',
+              defaultMessage: 'Completed or failed',
+            }),
             lists.completedOrFailed,
           )}
         {tab === 'about' && (
@@ -262,13 +290,22 @@ export function GoalDetailView({
         <>
           <ConfirmationDialog
             open={confirmDelete}
-            title={message(
-              'goals.delete.confirmationTitle',
-              'Delete this goal and associated objectives?',
-            )}
-            text={message('goals.delete.confirmationDescription', 'Deleting can not be undone.')}
-            cancel={message('goals.delete.confirmationCancel', 'Cancel')}
-            confirm={message('goals.delete.confirmationConfirm', 'Delete')}
+            title={intl.formatMessage({
+              id: 'goals.delete.confirmationTitle',
+              defaultMessage: 'Delete this goal and associated objectives?',
+            })}
+            text={intl.formatMessage({
+              id: 'goals.delete.confirmationDescription',
+              defaultMessage: 'Deleting can not be undone.',
+            })}
+            cancel={intl.formatMessage({
+              id: 'goals.delete.confirmationCancel',
+              defaultMessage: 'Cancel',
+            })}
+            confirm={intl.formatMessage({
+              id: 'goals.delete.confirmationConfirm',
+              defaultMessage: 'Delete',
+            })}
             onCancel={() => setConfirmDelete(false)}
             onConfirm={() => {
               setConfirmDelete(false);
@@ -277,16 +314,22 @@ export function GoalDetailView({
           />
           <ConfirmationDialog
             open={confirmArchive}
-            title={message(
-              'goals.archive.confirmationTitle',
-              'Archive this goal and associated objectives?',
-            )}
-            text={message(
-              'goals.archive.confirmationDescription',
-              'You can restore archived goals at any time.',
-            )}
-            cancel={message('goals.archive.confirmationCancel', 'Cancel')}
-            confirm={message('goals.archive.confirmationConfirm', 'Archive')}
+            title={intl.formatMessage({
+              id: 'goals.archive.confirmationTitle',
+              defaultMessage: 'Archive this goal and associated objectives?',
+            })}
+            text={intl.formatMessage({
+              id: 'goals.archive.confirmationDescription',
+              defaultMessage: 'You can restore archived goals at any time.',
+            })}
+            cancel={intl.formatMessage({
+              id: 'goals.archive.confirmationCancel',
+              defaultMessage: 'Cancel',
+            })}
+            confirm={intl.formatMessage({
+              id: 'goals.archive.confirmationConfirm',
+              defaultMessage: 'Archive',
+            })}
             onCancel={() => setConfirmArchive(false)}
             onConfirm={() => {
               setConfirmArchive(false);

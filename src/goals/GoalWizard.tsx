@@ -147,8 +147,6 @@ export function GoalWizard(props: GoalWizardProps) {
   const { step, entries, onChange, onBlur } = props;
   const intl = useIntl();
   const text = useBilingual();
-  const message = (id: string, defaultMessage: string) =>
-    intl.formatMessage({ id, defaultMessage });
   const index = steps.indexOf(step);
   const last = index === steps.length - 1;
 
@@ -162,7 +160,7 @@ export function GoalWizard(props: GoalWizardProps) {
             sx={{ flexGrow: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
             {props.isNew
-              ? message('goalWizard.titleCreate', 'Create goal')
+              ? intl.formatMessage({ id: 'goalWizard.titleCreate', defaultMessage: 'Create goal' })
               : intl.formatMessage(
                   { id: 'goalWizard.titleEdit', defaultMessage: 'Edit goal: {title}' },
                   { title: entries.title },
@@ -192,7 +190,7 @@ export function GoalWizard(props: GoalWizardProps) {
             </Typography>
             <TextField
               fullWidth
-              label={message('goalWizard.title.label', 'Title')}
+              label={intl.formatMessage({ id: 'goalWizard.title.label', defaultMessage: 'Title' })}
               value={entries.title}
               onChange={(event) => onChange({ title: event.target.value })}
               onBlur={onBlur}
@@ -209,7 +207,10 @@ export function GoalWizard(props: GoalWizardProps) {
               fullWidth
               multiline
               minRows={3}
-              label={message('goalWizard.title.descriptionLabel', 'Description (optional)')}
+              label={intl.formatMessage({
+                id: 'goalWizard.title.descriptionLabel',
+                defaultMessage: 'Description (optional)',
+              })}
               value={entries.description}
               onChange={(event) => onChange({ description: event.target.value })}
               onBlur={onBlur}
@@ -256,7 +257,10 @@ export function GoalWizard(props: GoalWizardProps) {
               fullWidth
               multiline
               minRows={4}
-              label={message('goalWizard.motivation.label', 'Your motivations')}
+              label={intl.formatMessage({
+                id: 'goalWizard.motivation.label',
+                defaultMessage: 'Your motivations',
+              })}
               value={entries.motivationWhy}
               onChange={(event) => onChange({ motivationWhy: event.target.value })}
               onBlur={onBlur}
