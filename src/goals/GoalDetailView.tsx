@@ -111,12 +111,12 @@ function Header({ goal }: { goal: Goal | null }) {
   );
 }
 
-/** The page of one goal, or of the objectives without goal. */
 /** The record an operation stores: without the period tag its row is drawn with. */
 function record({ plan: _tag, ...objective }: Objective): Objective {
   return objective;
 }
 
+/** The page of one goal, or of the objectives without goal. */
 export function GoalDetailView({
   goal,
   objectives,
