@@ -54,7 +54,8 @@ export function ButtonDialog({
         <Dialog
           open={open}
           onClose={() => setOpen(false)}
-          aria-label={name}
+          // On the element that is the dialog (the paper), not on the backdrop's container.
+          slotProps={{ paper: { 'aria-label': name } as object }}
           aria-describedby={contentId}
           // Above the sliding panels and the wizard's footer, which sit over the page.
           sx={{ zIndex: (theme) => theme.zIndex.tooltip + 10 }}

@@ -109,7 +109,9 @@ describe('ButtonDialog', () => {
     expect(button).toHaveAttribute('data-analytics-id', 'button-dialog');
     expect(screen.queryByText('Help text')).not.toBeInTheDocument();
     await userEvent.click(button);
-    expect(screen.getByRole('dialog')).toHaveTextContent('Help text');
+    const dialog = screen.getByRole('dialog', { name: 'Weitere Informationen' });
+    expect(dialog).toHaveTextContent('Help text');
+    expect(dialog).toHaveAccessibleDescription('Help text');
     await userEvent.click(screen.getByRole('button', { name: 'Schließen' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     await userEvent.click(button);
