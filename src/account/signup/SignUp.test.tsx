@@ -187,6 +187,15 @@ describe('sending the sign-up', () => {
     expect(await screen.findByText('Password did not conform with policy')).toBeInTheDocument();
     expect(h.reports).toHaveLength(1);
     expect(h.pool.callsOf('resendSignUp')).toEqual([]);
+    // Tried again, a failure without a text of its own does not show the earlier one.
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    h.pool.failNext('signUp', { code: 'Odd' });
+    await fillAndSubmit(user, 'ann@example.com', 'weakpass');
+    expect(
+      await screen.findByRole('heading', { name: 'Oops! Something went wrong.' }),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('Password did not conform with policy')).toBeNull();
+    expect(h.reports).toHaveLength(2);
   });
 
   it('shows only the icon badge and no app notice on a phone', async () => {

@@ -134,8 +134,8 @@ export function SignUp({ auth, environment, optIns, onBack, onSignIn }: SignUpPr
 
   const fail = (error: unknown) => {
     Log.error('Sign up failed', error);
-    const text = messageOf(error);
-    if (text !== null) setFailure(text);
+    // A failure without a text of its own shows none: never the text of an earlier one.
+    setFailure(messageOf(error) ?? '');
     reportError(error);
     setStep('error');
   };
