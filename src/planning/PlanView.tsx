@@ -385,36 +385,40 @@ function ShownPlan({
   }, []);
 
   /**
-   * The record an operation gets: without the display tag, and, for a virtual instance of a
-   * subordinate period that has no stored plan, pointing at that plan after it was saved, so no
-   * objective is ever stored against a plan that exists nowhere.
+   * The record without its display tag, pointing at a plan of the collection: an instance of
+   * a subordinate period without a stored plan points at a plan made only for the view. The
+   * second value is that period's plan when it had to be found or made here.
    */
-  const prepare = useCallback(async (objective: Objective): Promise<Objective> => {
-    const { plan: tag, ...record } = objective;
-    const { plans: current, operations: op } = latest.current;
-    if (
-      record.state === 'virtual' &&
-      isPlanRecord(tag) &&
-      !current.some((stored) => stored.id === record.planId)
-    ) {
-      const inCollection = await op.getPlanOrCreateVirtualPlan(tag.type, tag.period);
-      const saved = await op.planEnsureSaved(inCollection);
-      return { ...record, planId: saved.id };
-    }
-    return record;
-  }, []);
+  const inCollection = useCallback(
+    async (objective: Objective): Promise<[Objective, Plan | null]> => {
+      const { plan: tag, ...record } = objective;
+      const { plans: current, operations: op } = latest.current;
+      if (!isPlanRecord(tag) || current.some((plan) => plan.id === record.planId))
+        return [record, null];
+      const plan = await op.getPlanOrCreateVirtualPlan(tag.type, tag.period);
+      return [{ ...record, planId: plan.id }, plan];
+    },
+    [],
+  );
 
   /**
-   * The record without its display tag, pointing at a plan of the collection: an instance of
-   * a subordinate period without a stored plan points at a plan made only for the view.
+   * The record an operation stores: without the display tag, and for a virtual instance as
+   * `inCollection` gives it, pointing at its plan after that was saved, so no objective is ever
+   * stored against a plan that exists nowhere.
    */
-  const inCollection = useCallback(async (objective: Objective): Promise<Objective> => {
-    const { plan: tag, ...record } = objective;
-    const { plans: current, operations: op } = latest.current;
-    if (!isPlanRecord(tag) || current.some((plan) => plan.id === record.planId)) return record;
-    const plan = await op.getPlanOrCreateVirtualPlan(tag.type, tag.period);
-    return { ...record, planId: plan.id };
-  }, []);
+  const prepare = useCallback(
+    async (objective: Objective): Promise<Objective> => {
+      if (objective.state !== 'virtual') {
+        const { plan: _tag, ...record } = objective;
+        return record;
+      }
+      const [record, plan] = await inCollection(objective);
+      if (!plan) return record;
+      const saved = await latest.current.operations.planEnsureSaved(plan);
+      return { ...record, planId: saved.id };
+    },
+    [inCollection],
+  );
 
   const [editing, setEditing] = useState<Objective | null>(null);
   const [failing, setFailing] = useState<Objective | null>(null);
@@ -631,7 +635,7 @@ function ShownPlan({
           onDeleteFollowing: (recurrer) => {
             setEditing(null);
             void inCollection(editing)
-              .then((instance) =>
+              .then(([instance]) =>
                 latest.current.operations.recurrerDeleteCurrentAndFollowing(recurrer, instance),
               )
               .catch((error: unknown) =>
