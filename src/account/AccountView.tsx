@@ -21,7 +21,7 @@ import {
   trackScreen,
   usePlatform,
   useSettingsStore,
-  useTransientMessages,
+  useScreenMessage,
   type Environment,
 } from '../shell';
 import {
@@ -60,7 +60,7 @@ export function AccountView({
   const intl = useIntl();
   const platform = usePlatform();
   const settings = useSettingsStore();
-  const messages = useTransientMessages();
+  const message = useScreenMessage();
   const { notifications } = platform;
   // Unknown until the check answers; kept only while the screen is shown.
   const [permission, setPermission] = useState<boolean | undefined>(undefined);
@@ -95,7 +95,7 @@ export function AccountView({
     settings.setNotificationsEnabled(true);
     void request.then((granted) => {
       if (shown.current) setPermission(granted);
-      if (!granted) messages.show(permissionMissingText, { variant: 'error' });
+      if (!granted) message.show(permissionMissingText, { variant: 'error' });
     });
   };
 

@@ -67,7 +67,7 @@ describe('start of the sign-in flow', () => {
     expect(screen.getByText('Plan, reflect, improve.')).toBeInTheDocument();
     expect(
       screen.getByText(
-        'Vantelo will help you achieve your goals, focus on the important things and unleash your true potential.',
+        'Vantelo will help you achieve your goals, focus on the important things und unleash your true potential.',
       ),
     ).toBeInTheDocument();
     // Screens reach analytics after an asynchronous platform look-up.
@@ -339,6 +339,25 @@ describe('e-mail log-in', () => {
     await signInWith(user, 'ann@example.com', 'Secret-123');
     await screen.findByRole('heading', { name: 'Container for ann@example.com' });
     await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+  });
+
+  it('takes its error away when the person goes on to the sign-up, and the sign-up takes its own away on the way back', async () => {
+    const pool = new FakeAuthService();
+    pool.addUser({ username: 'ann@example.com', password: 'Secret-123' });
+    const { user } = await atSignIn(pool);
+    await signInWith(user, 'ann@example.com', 'wrong');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Incorrect username or password.');
+    await user.click(screen.getByRole('link', { name: "Don't have an account? Sign Up" }));
+    await teaser();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('checkbox', { name: /terms of service/ }));
+    await user.click(screen.getByRole('button', { name: 'Sign up with email' }));
+    await user.click(await screen.findByRole('button', { name: 'Create free account' }));
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    await user.click(screen.getByRole('link', { name: 'Back' }));
+    await teaser();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('leads an unconfirmed account to the confirm-your-e-mail step and back', async () => {

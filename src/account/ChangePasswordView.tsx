@@ -1,5 +1,5 @@
 // Changes the password of the signed-in user at the user pool; the pool's policy decides.
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
-import { Log, useTransientMessages } from '../shell';
+import { Log, useScreenMessage } from '../shell';
 import type { TransientVariant } from '../shell/transient';
 import type { AuthService } from './auth';
 
@@ -66,17 +66,15 @@ export function changeFailureKind(error: unknown): 'currentWrong' | 'proposedWro
 
 export function ChangePasswordView({ auth, onBack }: ChangePasswordViewProps) {
   const intl = useIntl();
-  const messages = useTransientMessages();
+  // Only the answer to the latest attempt stays visible, and only on this screen.
+  const message = useScreenMessage();
   const [current, setCurrent] = useState('');
   const [proposed, setProposed] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [busy, setBusy] = useState(false);
-  // Only the answer to the latest attempt stays visible.
-  const shownMessage = useRef<string | null>(null);
 
   const show = (text: { id: string; defaultMessage: string }, variant: TransientVariant) => {
-    if (shownMessage.current !== null) messages.close(shownMessage.current);
-    shownMessage.current = messages.show(intl.formatMessage(text), { variant });
+    message.show(intl.formatMessage(text), { variant });
   };
 
   const save = async (event: FormEvent) => {

@@ -1,5 +1,5 @@
 // The e-mail log-in, with its confirm-your-e-mail step for accounts not yet confirmed.
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -7,7 +7,7 @@ import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { config } from '../config';
-import { Log, logEvent, trackScreen, usePlatform, useTransientMessages } from '../shell';
+import { Log, logEvent, trackScreen, usePlatform, useScreenMessage } from '../shell';
 import type { AuthService } from './auth';
 import { AccountPage } from './signup/AccountPage';
 import { IconBadge } from './signup/IconBadge';
@@ -43,13 +43,12 @@ const codeOf = (error: unknown) => (error as { code?: unknown } | null)?.code;
 export function SignIn({ auth, onSignUp, onSigningIn }: SignInProps) {
   const intl = useIntl();
   const platform = usePlatform();
-  const messages = useTransientMessages();
+  // The error of the last attempt; a new attempt takes it away, so it never outlives its cause.
+  const message = useScreenMessage();
   const [step, setStep] = useState<SignInStep>('form');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  // The error of the last attempt; a new attempt takes it away, so it never outlives its cause.
-  const shownError = useRef<string | null>(null);
 
   useEffect(() => {
     trackScreen(step === 'form' ? 'SignIn' : 'SignUpAwaitingConfirmation');
@@ -57,14 +56,13 @@ export function SignIn({ auth, onSignUp, onSigningIn }: SignInProps) {
 
   const showError = (text: string) => {
     Log.info(text);
-    shownError.current = messages.show(text, { variant: 'error' });
+    message.show(text, { variant: 'error' });
   };
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (busy) return;
-    if (shownError.current !== null) messages.close(shownError.current);
-    shownError.current = null;
+    message.close();
     setBusy(true);
     onSigningIn?.();
     try {

@@ -1,5 +1,5 @@
 // The chooser before signing in: two consents and five ways in.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,7 +14,7 @@ import { config } from '../config';
 // Not the i18n index, which leads to the German catalog (loaded only for German devices).
 import { FormattedMarkup } from '../i18n/FormattedMarkup';
 import { urlMessages } from '../i18n/urls';
-import { Log, useLanguage, useTransientMessages, type OptIns } from '../shell';
+import { Log, useLanguage, useScreenMessage, type OptIns } from '../shell';
 
 export type TeaserAction = 'facebook' | 'google' | 'apple' | 'email';
 
@@ -74,21 +74,12 @@ const externalLink = (href: string) => {
 
 export function SignUpTeaser({ onChoose, onLogInWithEmail }: SignUpTeaserProps) {
   const intl = useIntl();
-  const messages = useTransientMessages();
+  const message = useScreenMessage();
   const [optIns, setOptIns] = useState<OptIns>({ optinTOSPP: false, optinMarketing: false });
   const [errors, setErrors] = useState<{ optinTOSPP?: string }>({});
-  // The validation message belongs to this screen: it goes when the chooser is left.
-  const shownKey = useRef<string | null>(null);
-  useEffect(
-    () => () => {
-      if (shownKey.current !== null) messages.close(shownKey.current);
-    },
-    [messages],
-  );
 
   const choose = (action: TeaserAction) => {
-    if (shownKey.current !== null) messages.close(shownKey.current);
-    shownKey.current = null;
+    message.close();
     const found: { optinTOSPP?: string } = {};
     if (!optIns.optinTOSPP) {
       found.optinTOSPP = intl.formatMessage({
@@ -101,7 +92,7 @@ export function SignUpTeaser({ onChoose, onLogInWithEmail }: SignUpTeaserProps) 
     const texts = Object.values(found);
     if (texts.length > 0) {
       // At the top: at the bottom it would cover the buttons on a phone.
-      shownKey.current = messages.show(texts.join(' '), { variant: 'error', placement: 'top' });
+      message.show(texts.join(' '), { variant: 'error', placement: 'top' });
       return;
     }
     onChoose(action, optIns);
@@ -130,7 +121,7 @@ export function SignUpTeaser({ onChoose, onLogInWithEmail }: SignUpTeaserProps) 
         <Typography>
           <FormattedMessage
             id="signup.teaser.description"
-            defaultMessage="Vantelo will help you achieve your goals, focus on the important things and unleash your true potential."
+            defaultMessage="Vantelo will help you achieve your goals, focus on the important things und unleash your true potential."
           />
         </Typography>
         <Box>

@@ -262,7 +262,7 @@ export const englishTexts: Record<string, string> = {
   'signup.teaser.title': 'Become your<br/>better self',
   'signup.teaser.subtitle': 'Plan, reflect, improve.',
   'signup.teaser.description':
-    'Vantelo will help you achieve your goals, focus on the important things and unleash your true potential.',
+    'Vantelo will help you achieve your goals, focus on the important things und unleash your true potential.',
   'signup.teaser.facebook': 'Continue with Facebook',
   'signup.teaser.google': 'Continue with Google',
   'signup.teaser.emailSignUp': 'Sign up with email',

@@ -1,11 +1,13 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FormattedMessage } from 'react-intl';
+import { useEffect } from 'react';
 import { useLocation } from 'react-router';
 import { config } from '../config';
 import { StartupChain } from './StartupChain';
 import { RemoteConfigSource } from './remoteConfig';
 import { createSettingsStore } from './settings';
+import { useTransientMessages } from './transient';
 import { useEnvironment } from './environment';
 import { feedbackRequests, resetReporting } from './reporting';
 import { resetAnalytics } from './analytics';
@@ -87,6 +89,21 @@ describe('language and device', () => {
     renderChain(makeFakePlatform({ languageCode }));
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(log.texts('info')).toContain(`Setting language to ${language}`);
+  });
+
+  it.each([
+    ['de-DE', 'Schließen'],
+    ['en-US', 'Close'],
+  ])('on a %s device a message is closed by a button named %s', async (languageCode, name) => {
+    function Failing() {
+      const messages = useTransientMessages();
+      useEffect(() => void messages.show('Saving failed', { variant: 'error' }), [messages]);
+      return null;
+    }
+    renderChain(makeFakePlatform({ languageCode }), { auth: () => <Failing /> });
+    const message = await screen.findByRole('alert');
+    await userEvent.click(within(message).getByRole('button', { name }));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('hands the device platform to the environment and tells the sign-in setup', async () => {

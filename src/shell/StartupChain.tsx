@@ -16,6 +16,7 @@ import {
 import {
   EnvironmentProvider,
   useEnvironment,
+  useLanguage,
   type DeviceKnown,
   type KnownDevice,
 } from './environment';
@@ -23,7 +24,7 @@ import { DeepLinkListener, ScrollReset } from './navigation';
 import { fetchRemoteConfigFile, RemoteConfigSource } from './remoteConfig';
 import { createSettingsStore, type SettingsStore } from './settings';
 import { theme } from './theme';
-import { TransientMessageHost } from './transient';
+import { TransientCloseLabel, TransientMessageHost } from './transient';
 import { UpdateGate } from './UpdateGate';
 
 function RemoteConfigStage({
@@ -56,6 +57,11 @@ function SettingsStage({ store, children }: { store?: SettingsStore; children?: 
       {ready ? children : null}
     </SettingsStoreContext.Provider>
   );
+}
+
+/** The messages' close buttons speak the device's language. */
+function MessageLabels() {
+  return <TransientCloseLabel label={useLanguage() === 'de' ? 'Schließen' : 'Close'} />;
 }
 
 function Gate({ children }: { children?: ReactNode }) {
@@ -105,6 +111,7 @@ export function StartupChain({
             <RemoteConfigStage source={remoteConfig}>
               <SettingsStage store={settingsStore}>
                 <EnvironmentProvider onDeviceKnown={onDeviceKnown} known={knownDevice}>
+                  <MessageLabels />
                   <Gate>
                     <RouteSwitch
                       renderAuth={renderAuth}

@@ -54,7 +54,9 @@ export { lazyScreen, type LazyScreen } from './lazyScreen';
 export { NotFoundView } from './NotFoundView';
 export {
   TransientMessageHost,
+  useScreenMessage,
   useTransientMessages,
+  type ScreenMessage,
   type TransientMessageOptions,
   type TransientMessageService,
   type TransientVariant,

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
-import { TransientMessageHost, useTransientMessages } from './transient';
-import type { TransientMessageService } from './transient';
+import { useEffect, useState } from 'react';
+import { TransientMessageHost, useScreenMessage, useTransientMessages } from './transient';
+import type { ScreenMessage, TransientMessageService } from './transient';
 
 function renderHost() {
   let service!: TransientMessageService;
@@ -47,5 +47,47 @@ describe('TransientMessageHost', () => {
     act(() => screen.getByRole('button', { name: 'Undo' }).click());
     expect(onAction).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Objective deleted')).not.toBeInTheDocument();
+  });
+});
+
+describe('a screen of its own message', () => {
+  function renderScreen() {
+    let message!: ScreenMessage;
+    let leave!: () => void;
+    function Screen() {
+      message = useScreenMessage();
+      return null;
+    }
+    function Shown() {
+      const [shown, setShown] = useState(true);
+      leave = () => setShown(false);
+      return shown ? <Screen /> : <p>next screen</p>;
+    }
+    render(
+      <TransientMessageHost>
+        <Shown />
+      </TransientMessageHost>,
+    );
+    return { message: () => message, leave: () => act(() => leave()) };
+  }
+
+  it('shows one message at a time and takes it away when the screen goes', () => {
+    const { message, leave } = renderScreen();
+    act(() => message().show('Incorrect username or password.', { variant: 'error' }));
+    act(() => message().show('Password is too short', { variant: 'error' }));
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual([
+      'Password is too short',
+    ]);
+    leave();
+    expect(screen.getByText('next screen')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('shows nothing for an answer that comes after the screen has gone', () => {
+    const { message, leave } = renderScreen();
+    const late = message();
+    leave();
+    act(() => late.show('Failed to enable notifications.', { variant: 'error' }));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });

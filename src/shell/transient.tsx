@@ -56,7 +56,65 @@ export function useTransientMessages(): TransientMessageService {
   return useContext(TransientContext);
 }
 
-function MessageView({ message, close }: { message: Message; close: (key: string) => void }) {
+/** The message a screen shows about itself: one at a time, and gone with the screen. */
+export interface ScreenMessage {
+  /** Shows `text` in place of the screen's earlier message. */
+  show(text: string, options?: TransientMessageOptions): void;
+  close(): void;
+}
+
+/**
+ * A screen's own message. Left standing, a form's error would follow the user to the next
+ * screen (and into the next session after a sign-out), and cover that screen's buttons.
+ */
+export function useScreenMessage(): ScreenMessage {
+  const messages = useTransientMessages();
+  const state = useRef<{ key: string | null; shown: boolean }>({ key: null, shown: true });
+  useEffect(() => {
+    const current = state.current;
+    current.shown = true;
+    return () => {
+      current.shown = false;
+      if (current.key !== null) messages.close(current.key);
+      current.key = null;
+    };
+  }, [messages]);
+  return useMemo(() => {
+    const close = () => {
+      const current = state.current;
+      if (current.key !== null) messages.close(current.key);
+      current.key = null;
+    };
+    return {
+      show(text, options) {
+        close();
+        // An answer that comes after the screen has gone has nobody to tell.
+        if (state.current.shown) state.current.key = messages.show(text, options);
+      },
+      close,
+    };
+  }, [messages]);
+}
+
+const CloseLabelContext = createContext<(label: string) => void>(() => {});
+
+/**
+ * Names the messages' close buttons. The host sits above the stage that knows the device's
+ * language, so that stage hands the name up.
+ */
+export function TransientCloseLabel({ label }: { label: string }) {
+  const setLabel = useContext(CloseLabelContext);
+  useEffect(() => setLabel(label), [setLabel, label]);
+  return null;
+}
+
+interface MessageViewProps {
+  message: Message;
+  close: (key: string) => void;
+  closeLabel: string;
+}
+
+function MessageView({ message, close, closeLabel }: MessageViewProps) {
   const action = message.action && (
     <Button
       color="inherit"
@@ -79,6 +137,7 @@ function MessageView({ message, close }: { message: Message; close: (key: string
       variant="filled"
       action={action}
       onClose={message.action ? undefined : () => close(message.key)}
+      closeText={closeLabel}
       sx={{ boxShadow: 6 }}
     >
       {message.text}
@@ -88,6 +147,7 @@ function MessageView({ message, close }: { message: Message; close: (key: string
 
 export function TransientMessageHost({ children }: { children?: ReactNode }) {
   const [messages, setMessages] = useState<Message[]>([]);
+  const [closeLabel, setCloseLabel] = useState('Close');
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
   const counter = useRef(0);
 
@@ -154,16 +214,23 @@ export function TransientMessageHost({ children }: { children?: ReactNode }) {
         }}
       >
         {shown.map((message) => (
-          <MessageView key={message.key} message={message} close={service.close} />
+          <MessageView
+            key={message.key}
+            message={message}
+            close={service.close}
+            closeLabel={closeLabel}
+          />
         ))}
       </Box>
     );
   };
   return (
     <TransientContext.Provider value={service}>
-      {children}
-      {stack('top')}
-      {stack('bottom')}
+      <CloseLabelContext.Provider value={setCloseLabel}>
+        {children}
+        {stack('top')}
+        {stack('bottom')}
+      </CloseLabelContext.Provider>
     </TransientContext.Provider>
   );
 }

@@ -127,7 +127,7 @@ describe('sending the sign-up', () => {
     const release = h.pool.hold('signUp');
     await fillAndSubmit(user, 'ann@example.com', 'Vantelo-2026!x');
     expect(screen.getByRole('heading', { name: 'Processing…' })).toBeInTheDocument();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Processing…' })).toBeInTheDocument();
     release();
     await screen.findByRole('heading', { name: 'Confirm email address' });
   });

@@ -1,5 +1,5 @@
 // The e-mail sign-up inside the sign-in flow: form, processing, confirm-your-e-mail, error.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { config } from '../../config';
 import type { AuthService } from '../auth';
@@ -10,7 +10,7 @@ import {
   trackScreen,
   useLanguage,
   usePlatform,
-  useTransientMessages,
+  useScreenMessage,
   type Environment,
   type OptIns,
 } from '../../shell';
@@ -113,8 +113,7 @@ export function SignUp({ auth, environment, optIns, onBack, onSignIn }: SignUpPr
   const intl = useIntl();
   const language = useLanguage();
   const platform = usePlatform();
-  const messages = useTransientMessages();
-  const shownErrors = useRef<string | null>(null);
+  const message = useScreenMessage();
   const [step, setStep] = useState<SignUpStep>('form');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -143,13 +142,12 @@ export function SignUp({ auth, environment, optIns, onBack, onSignIn }: SignUpPr
   const submit = () => {
     Log.info('Signing up...');
     // The texts of the previous attempt go; they would otherwise outlive what they were about.
-    if (shownErrors.current !== null) messages.close(shownErrors.current);
-    shownErrors.current = null;
+    message.close();
     const found = validateSignUp(email, password, format);
     setErrors(found);
     const texts = [found.email, found.password].filter((t): t is string => t !== undefined);
     if (texts.length > 0) {
-      shownErrors.current = messages.show(texts.join(' '), { variant: 'error' });
+      message.show(texts.join(' '), { variant: 'error' });
       return;
     }
     const customData = signUpCustomData({
