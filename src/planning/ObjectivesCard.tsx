@@ -96,12 +96,15 @@ export const ObjectivesCard = memo(function ObjectivesCard({
   const pictured = Boolean(headerBackground);
   const toggle = () => setExpanded((value) => !value);
   const titleText = title ?? '';
+  // A title of spaces names nothing: like no title, it gets no button (one without a name) and
+  // does not name the card.
+  const named = titleText.trim() !== '';
 
   return (
     <Card
       data-onboarding-markers={onboardingMarkers}
       component="section"
-      aria-label={titleText || undefined}
+      aria-label={named ? titleText : undefined}
     >
       <Box
         sx={{
@@ -115,7 +118,7 @@ export const ObjectivesCard = memo(function ObjectivesCard({
         {headerBackground && <CoverPicture picture={headerBackground} shade={0.5} />}
         <Box sx={{ position: 'relative' }}>
           <Typography variant="h6" component="h2">
-            {onTitleClick && titleText ? (
+            {onTitleClick && named ? (
               <ButtonBase
                 onClick={onTitleClick}
                 sx={{ font: 'inherit', textAlign: 'left', borderRadius: 1 }}

@@ -118,9 +118,10 @@ describe('ObjectivesCard', () => {
     expect(onTitleClick).toHaveBeenCalledTimes(1);
   });
 
-  it('gives a goal without title no title button', () => {
-    card({ title: null, onTitleClick: vi.fn() });
+  it.each([null, '   '])('gives a goal titled %j no title button and no name', (title) => {
+    card({ title, onTitleClick: vi.fn() });
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Add objective']);
+    expect(screen.queryByRole('region')).toBeNull();
   });
 
   it('folds the sub-objectives, with English plan captions in a German interface', async () => {
