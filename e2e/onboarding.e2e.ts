@@ -99,6 +99,10 @@ describe('the tour across plans in Chromium', () => {
     await tooltip.getByText("You're all set up!").waitFor();
     await tooltip.getByRole('button', { name: 'Next' }).click();
     await tooltip.getByText('Each of your goals has its own section in your plan.').waitFor();
+    // A step beside its element keeps a margin to both edges of the phone.
+    const box = (await tooltip.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(8);
+    expect(phone.width - (box.x + box.width)).toBeGreaterThanOrEqual(8);
     await tooltip.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Open the dialog' }).waitFor();
 

@@ -280,7 +280,11 @@ describe('checkupLine', () => {
     ['Write report', 2, 'Write report: 2h'],
     ['Stretch', 0.25, 'Stretch: 0.25h'],
   ])('%s with estimate %s reads %j', (title, estimate, line) => {
-    expect(checkupLine({ title, estimate })).toBe(line);
+    expect(checkupLine({ title, estimate }, english)).toBe(line);
+  });
+
+  it('writes the estimate as German writes numbers', () => {
+    expect(checkupLine({ title: 'Dehnen', estimate: 0.25 }, german)).toBe('Dehnen: 0,25h');
   });
 });
 

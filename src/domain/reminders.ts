@@ -95,6 +95,8 @@ export const reminderMessages = {
     id: 'notifications.checkup.body',
     defaultMessage: 'Check which objectives are remaining.',
   },
+  // The estimate as the plan card writes it: "2,5h" in German.
+  duration: { id: 'objectives.duration', defaultMessage: '{count, number}h' },
   planningTitle: {
     id: 'notifications.planningreminder.title',
     defaultMessage: "Don't forget to plan",
@@ -131,10 +133,13 @@ export function checkupInstant(period: string): Date {
 }
 
 /** One line of the check-up: the title, with ": 2h" when it has a non-zero estimate. */
-export function checkupLine(objective: Pick<Objective, 'title' | 'estimate'>): string {
+export function checkupLine(
+  objective: Pick<Objective, 'title' | 'estimate'>,
+  format: ReminderFormat,
+): string {
   const { estimate } = objective;
   return typeof estimate === 'number' && estimate !== 0 && Number.isFinite(estimate)
-    ? `${objective.title}: ${estimate}h`
+    ? `${objective.title}: ${format(reminderMessages.duration, { count: estimate })}`
     : objective.title;
 }
 
@@ -182,7 +187,7 @@ export function reminderSet({
     if (remaining.length === 0) continue;
     add({
       title: format(reminderMessages.checkupTitle),
-      body: [format(reminderMessages.checkupBody), ...remaining.map(checkupLine)].join('\n'),
+      body: [format(reminderMessages.checkupBody), ...remaining.map((o) => checkupLine(o, format))].join('\n'),
       at: checkupAt,
       actionTypeId: 'PLAN',
       extra: { navigateTo: planPath(plan.type, plan.period) },

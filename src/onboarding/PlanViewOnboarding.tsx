@@ -130,6 +130,8 @@ export function PlanViewOnboarding({ place, now = () => new Date() }: PlanViewOn
         textColor: theme.palette.text.primary,
         // A step whose element is not on this plan is passed over at once.
         targetWaitTimeout: 0,
+        // The default 380 px leaves no margin on one side of a 390 px phone.
+        width: 'min(380px, calc(100vw - 20px))',
         zIndex: theme.zIndex.modal + 10,
       }}
     />
