@@ -177,6 +177,26 @@ describe('the goals section in Chromium', () => {
     await page.context().close();
   });
 
+  it('keeps the line being typed in a long description above the wizard footer', async () => {
+    const account = await createAccount(journey.server, `caret-${Date.now()}@example.com`);
+    const goalId = randomUUID();
+    await account.graphql(CreateList, {
+      input: { id: goalId, title: 'Write', archived: false, image: 'quistal-669210-unsplash' },
+    });
+    const page = await signedIn('en', account);
+    await page.goto(`${journey.server.url}/goals/${goalId}/edit`);
+    const description = page.getByRole('textbox', { name: 'Description (optional)' });
+    await description.click();
+    for (let line = 1; line <= 30; line += 1) await page.keyboard.type(`line ${line}\n`);
+    const [field, footer] = await Promise.all([
+      description.boundingBox(),
+      page.locator('.MuiMobileStepper-root').boundingBox(),
+    ]);
+    // The field grows with its text, so its bottom edge is the line being typed.
+    expect(field!.y + field!.height).toBeLessThanOrEqual(footer!.y);
+    await page.context().close();
+  });
+
   it('speaks German on the goals list, the goal page and each wizard step', async () => {
     const account = await createAccount(journey.server, `ziele-${Date.now()}@example.com`);
     const archivedId = randomUUID();

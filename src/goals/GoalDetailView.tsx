@@ -102,7 +102,13 @@ function Header({ goal }: { goal: Goal | null }) {
         <Typography
           variant="h4"
           component="h1"
-          sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          // A goal without a title keeps the header's height.
+          sx={{
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            minHeight: '1.235em',
+          }}
         >
           {title}
         </Typography>

@@ -4,6 +4,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import MobileStepper from '@mui/material/MobileStepper';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
@@ -152,6 +153,9 @@ export function GoalWizard(props: GoalWizardProps) {
 
   return (
     <Box sx={{ pb: 14, minHeight: '100vh', backgroundColor: 'background.default' }}>
+      {/* The footer covers the window's bottom: the line being typed in a long text is kept
+          above it rather than scrolled to the very edge, under it. */}
+      <GlobalStyles styles={{ html: { scrollPaddingBottom: 72 } }} />
       <AppBar position="static" color="primary" elevation={0}>
         <Toolbar>
           <Typography

@@ -383,6 +383,8 @@ function Wizard({
         position: 'fixed',
         inset: 0,
         overflowY: 'auto',
+        // The line being typed in a long text stays above the footer, not under it.
+        scrollPaddingBottom: (theme) => theme.spacing(footerRoom),
         bgcolor: 'background.default',
         zIndex: (theme) => theme.zIndex.appBar,
       }}
