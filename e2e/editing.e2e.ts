@@ -130,6 +130,28 @@ describe('editing on the plan in Chromium', () => {
     await context.close();
   });
 
+  it('keeps the keyboard focus on its row after a check and after a save in the editor', async () => {
+    const { account } = await seeded('focus');
+    const { context, page } = await signedIn(account);
+    const focused = (locator: ReturnType<Page['getByRole']>) =>
+      locator.evaluate((element) => element === element.ownerDocument.activeElement);
+    const box = page.getByRole('checkbox', { name: 'Call mum' });
+    await box.focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => box.isChecked()).toBe(true);
+    await expect.poll(() => focused(box)).toBe(true);
+    await page.keyboard.press('Space');
+    await expect.poll(() => box.isChecked()).toBe(false);
+
+    await page.getByRole('button', { name: 'Call mum' }).focus();
+    await page.keyboard.press('Enter');
+    const field = page.getByRole('textbox', { name: 'Objective' });
+    await field.fill('Call dad');
+    await field.press('Enter');
+    await expect.poll(() => focused(page.getByRole('button', { name: 'Call dad' }))).toBe(true);
+    await context.close();
+  });
+
   it('deletes with Undo (still there after 6 s) and without (gone after the window)', async () => {
     const { account } = await seeded('delete');
     const { context, page } = await signedIn(account);

@@ -34,6 +34,15 @@ export const ObjectiveCheckbox = memo(function ObjectiveCheckbox({
   // The click that ends a long press must not also count as a tap.
   const longPressed = useRef(false);
   const mounted = useRef(true);
+  const input = useRef<HTMLInputElement>(null);
+  // The box is replaced by the spinner while its action runs, which takes the focus with it:
+  // a keyboard user who checked it gets the focus back on the box afterwards.
+  const refocus = useRef(false);
+  useEffect(() => {
+    if (busy || !refocus.current) return;
+    refocus.current = false;
+    input.current?.focus();
+  }, [busy]);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -53,6 +62,8 @@ export const ObjectiveCheckbox = memo(function ObjectiveCheckbox({
 
   const tap = async () => {
     Log.debug('ObjectiveCheckbox: Executing single click', success);
+    refocus.current =
+      input.current !== null && input.current === input.current.ownerDocument.activeElement;
     setBusy(true);
     try {
       await (success === null ? onCheck(objective) : onUncheck(objective));
@@ -90,6 +101,7 @@ export const ObjectiveCheckbox = memo(function ObjectiveCheckbox({
       checkedIcon={success === false ? <DisabledByDefault /> : <CheckBoxIcon />}
       data-analytics-id="ObjectiveCheckbox"
       data-onboarding-markers="ObjectiveCheckbox"
+      inputRef={input}
       slotProps={{
         input: {
           'aria-label': objective.title,

@@ -354,6 +354,29 @@ describe('checking off', () => {
     });
   });
 
+  it.each([
+    ['a stored objective', 'Long run'],
+    ['an instance of a recurrer', 'Floss'],
+  ])('keeps the focus on the box of %s checked from the keyboard', async (_, title) => {
+    open('/plans/day/2021-02-03', {
+      collections: {
+        plans: [planItem('day', { type: 'day', period: '2021-02-03' })],
+        objectives: [objectiveItem('o1', { title: 'Long run', plan: { id: 'day' } })],
+        recurrers: [
+          recurrerItem('r1', { title: 'Floss', start: '2021-02-01', weekdays: everyDay }),
+        ],
+      },
+    });
+    await heading();
+    const user = userEvent.setup();
+    act(() => screen.getByRole('checkbox', { name: title }).focus());
+    await user.keyboard(' ');
+    await waitFor(() => expect(screen.getByRole('checkbox', { name: title })).toBeChecked());
+    await waitFor(() => expect(screen.getByRole('checkbox', { name: title })).toHaveFocus());
+    await user.keyboard(' ');
+    await waitFor(() => expect(screen.getByRole('checkbox', { name: title })).not.toBeChecked());
+  });
+
   it('saves the unstored day plan before an instance shown in the week plan', async () => {
     const app = open('/plans/week/2021-W05', {
       collections: {

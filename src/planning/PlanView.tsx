@@ -422,6 +422,24 @@ function ShownPlan({
 
   const [editing, setEditing] = useState<Objective | null>(null);
   const [failing, setFailing] = useState<Objective | null>(null);
+  // A dialog that closes as its save starts hands the focus back to a plan that takes no input
+  // while the save runs, so the focus is lost; it goes back to the row once the save has ended.
+  const focusReturn = useRef<HTMLElement | null>(null);
+  const opening = useCallback((open: (objective: Objective) => void) => {
+    return (objective: Objective) => {
+      const active = stack.current?.ownerDocument.activeElement;
+      focusReturn.current = active instanceof HTMLElement ? active : null;
+      open(objective);
+    };
+  }, [stack]);
+  useEffect(() => {
+    if (saving || editing || failing) return;
+    const target = focusReturn.current;
+    focusReturn.current = null;
+    const focused = target?.ownerDocument.activeElement;
+    const lost = !focused || focused === target?.ownerDocument.body;
+    if (lost && target?.isConnected) target.focus();
+  }, [saving, editing, failing]);
   const actions = useMemo<ObjectiveActions>(
     () => ({
       onCheck: (objective) =>
@@ -430,10 +448,10 @@ function ShownPlan({
         withSaving(async () =>
           latest.current.operations.objectiveUncheck(await prepare(objective)),
         ),
-      onFail: (objective) => setFailing(objective),
-      onEdit: (objective) => setEditing(objective),
+      onFail: opening(setFailing),
+      onEdit: opening(setEditing),
     }),
-    [withSaving, prepare],
+    [withSaving, prepare, opening],
   );
   const saveObjective = useCallback(
     (objective: Objective, rule?: RecurringRule | null) =>
