@@ -9,6 +9,37 @@ import { Log, useSettingsStore } from '../shell';
 
 export const longPressMs = 500;
 
+/**
+ * After a long press, the dialog it opened lies under the finger, and the mouse events a touch
+ * screen sends on release would tap whatever is there (a reason chip, say) and move the focus
+ * to it. They are swallowed, up to the first click, from before the release to just after it.
+ */
+function swallowReleaseClick(doc: Document, done: () => void) {
+  let timer: ReturnType<typeof setTimeout>;
+  const stop = () => {
+    clearTimeout(timer);
+    for (const type of ['mousedown', 'mouseup', 'click'])
+      doc.removeEventListener(type, swallow, true);
+    doc.removeEventListener('pointerup', released, true);
+    doc.removeEventListener('pointercancel', released, true);
+    done();
+  };
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    if (event.type === 'click') stop();
+  };
+  const released = () => {
+    clearTimeout(timer);
+    timer = setTimeout(stop, 300);
+  };
+  for (const type of ['mousedown', 'mouseup', 'click']) doc.addEventListener(type, swallow, true);
+  doc.addEventListener('pointerup', released, true);
+  doc.addEventListener('pointercancel', released, true);
+  // A release the page never saw (outside the window) must not cost a later tap.
+  timer = setTimeout(stop, 10_000);
+}
+
 export interface ObjectiveCheckboxProps {
   objective: Objective;
   onCheck(objective: Objective): Promise<unknown> | unknown;
@@ -119,6 +150,9 @@ export const ObjectiveCheckbox = memo(function ObjectiveCheckbox({
         timer.current = setTimeout(() => {
           timer.current = null;
           longPressed.current = true;
+          if (input.current) {
+            swallowReleaseClick(input.current.ownerDocument, () => (longPressed.current = false));
+          }
           fail();
         }, longPressMs);
       }}

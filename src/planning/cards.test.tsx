@@ -193,6 +193,37 @@ describe('ObjectiveCheckbox', () => {
     }
   });
 
+  it('swallows the click of the release, which would tap the dialog under the finger', () => {
+    vi.useFakeTimers();
+    try {
+      const handlers = actions();
+      const under = vi.fn();
+      renderIn(
+        <>
+          <ObjectiveRow objective={o('Train')} {...handlers} />
+          <button onClick={under}>Took longer than expected</button>
+        </>,
+      );
+      const box = screen.getByRole('checkbox', { name: 'Train' });
+      const chip = screen.getByRole('button', { name: 'Took longer than expected' });
+      fireEvent.pointerDown(box);
+      act(() => vi.advanceTimersByTime(longPressMs));
+      expect(handlers.onFail).toHaveBeenCalledTimes(1);
+      fireEvent.pointerUp(chip);
+      // Not taken, nor focused: fireEvent answers false for an event whose default was prevented.
+      expect(fireEvent.mouseDown(chip)).toBe(false);
+      fireEvent.click(chip);
+      expect(under).not.toHaveBeenCalled();
+      // The next tap is the user's own, and so is a tap on the box.
+      fireEvent.click(chip);
+      expect(under).toHaveBeenCalledTimes(1);
+      fireEvent.click(box);
+      expect(handlers.onCheck).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('fails on Shift+Enter and ignores a short press', async () => {
     const handlers = actions();
     renderIn(<ObjectiveRow objective={o('Train')} {...handlers} />);
