@@ -152,6 +152,19 @@ describe('text alternatives', () => {
     ]);
   });
 
+  it('hide the table in a clipped box, as a hidden table would still grow to fit its cells', () => {
+    renderIn(<RatingsChart type="day" ratingsData={ratings} />);
+    const table = screen.getByRole('table');
+    expect(getComputedStyle(table).width).not.toBe('1px');
+    const box = getComputedStyle(table.parentElement as HTMLElement);
+    expect([box.width, box.height, box.overflow, box.position]).toEqual([
+      '1px',
+      '1px',
+      'hidden',
+      'absolute',
+    ]);
+  });
+
   it('colours the two satisfaction series apart and readably', () => {
     expect(ratingColors.period).not.toBe(ratingColors.plan);
     for (const colour of Object.values(ratingColors)) {
