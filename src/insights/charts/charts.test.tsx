@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { theme } from '../../shell';
 import { contrast } from '../../../test/contrast';
 import { renderIn } from '../../../test/render';
@@ -60,6 +60,48 @@ describe('goal titles in the bar chart', () => {
       ['Run', '100 %'],
       ['Read', 'no objectives done or missed'],
     ]);
+  });
+});
+
+describe('date labels of the satisfaction chart', () => {
+  const month = Array.from({ length: 30 }, (_, i): RatingPoint => ({
+    type: 'day',
+    period: `2026-12-${String(i + 1).padStart(2, '0')}`,
+    periodSatisfactory: true,
+    periodSatisfactoryMA: 100,
+    planSatisfactory: true,
+    planSatisfactoryMA: 100,
+  }));
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [390 - 32, 2, 3],
+    [680, 4, 7],
+    [1280, 8, 14],
+  ])('at %i px: between %i and %i labels, each whole and apart', async (width, least, most) => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      new DOMRect(0, 0, width, 100),
+    );
+    renderIn(<RatingsChart type="day" ratingsData={month} />);
+    const texts = await waitFor(() => {
+      const found = [...document.querySelectorAll('text')].filter((t) =>
+        /^\d{4}-/.test(t.textContent ?? ''),
+      );
+      expect(found.length).toBeGreaterThan(0);
+      return found;
+    });
+    const labels = texts.map((t) => {
+      // A digit is a little over half the font size wide; 16 px is what the page gives.
+      const half =
+        ((t.textContent ?? '').length * Number(t.getAttribute('font-size') ?? 16) * 0.6) / 2;
+      const x = Number(t.getAttribute('x'));
+      return { from: x - half, to: x + half };
+    });
+    expect(labels.length).toBeGreaterThanOrEqual(least);
+    expect(labels.length).toBeLessThanOrEqual(most);
+    expect(labels[0].from).toBeGreaterThanOrEqual(0);
+    expect(labels[labels.length - 1].to).toBeLessThanOrEqual(width);
+    labels.slice(1).forEach((label, i) => expect(label.from).toBeGreaterThan(labels[i].to + 4));
   });
 });
 
