@@ -3,7 +3,7 @@ import { theme } from '../../shell';
 import { contrast } from '../../../test/contrast';
 import { renderIn } from '../../../test/render';
 import { EstimateScatter } from './EstimateScatter';
-import { GoalBarChart, labelColors, titlePlacement } from './GoalBarChart';
+import { GoalBarChart, labelColors, labelWidth, titlePlacement } from './GoalBarChart';
 import { RatingsChart, ratingColors } from './RatingsChart';
 import type { RatingPoint } from '../../domain/insights';
 
@@ -25,8 +25,23 @@ describe('goal titles in the bar chart', () => {
       'Learn Spanish',
       { x: 26, color: labelColors.offBar },
     ],
+    [
+      'a long bar with less room after it than itself: white inside',
+      160,
+      'Career: deliver the quarterly report to the board',
+      { x: 6, color: labelColors.onBar },
+    ],
   ])('%s', (_name, bar, title, expected) => {
     expect(titlePlacement(bar, title, plot)).toMatchObject(expected);
+  });
+
+  it.each([160, 250])('shorten a title kept in a %i px bar to the bar', (bar) => {
+    const title = 'Career: deliver the quarterly report to the board of directors on time';
+    const placed = titlePlacement(bar, title, plot);
+    expect(placed.text).toMatch(/…$/);
+    expect(title.startsWith(placed.text.slice(0, -1))).toBe(true);
+    expect(placed.x + labelWidth(placed.text)).toBeLessThanOrEqual(bar - 6);
+    expect(placed.text.length).toBeGreaterThan(10);
   });
 
   it('cuts a title that would run out of the plot with an ellipsis', () => {
