@@ -1,3 +1,4 @@
+import { useIntl } from 'react-intl';
 import { Bar, BarChart, Tooltip, XAxis, YAxis } from 'recharts';
 import { useTheme } from '@mui/material/styles';
 import { useBilingual } from '../../i18n';
@@ -48,12 +49,11 @@ export function titlePlacement(
   return { x, color: inside ? labelColors.onBar : labelColors.offBar, text };
 }
 
-const hours = (n: number) => Math.round(n * 100) / 100;
-
 /** Horizontal bars per goal: planned hours, or the share of objectives achieved. */
 export function GoalBarChart({ rows, time }: GoalBarChartProps) {
   const theme = useTheme();
   const pick = useBilingual();
+  const intl = useIntl();
   const values = rows.map((row) => (time ? (row.estimateSum ?? 0) : (row.completionRate ?? NaN)));
   const max = time ? Math.max(0, ...values) : 100;
   if (time && max === 0) return <NoData />;
@@ -65,7 +65,7 @@ export function GoalBarChart({ rows, time }: GoalBarChartProps) {
   const show = (value: number | null) =>
     value === null
       ? pick('no objectives done or missed', 'keine erledigten oder verfehlten Vorhaben')
-      : `${time ? hours(value) : Math.round(value)} ${unit}`;
+      : `${intl.formatNumber(value, { maximumFractionDigits: time ? 2 : 0 })} ${unit}`;
   const top = data
     .filter((row) => row.value !== null)
     .sort((a, b) => (b.value as number) - (a.value as number))[0];

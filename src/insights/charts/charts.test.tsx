@@ -222,6 +222,33 @@ describe('text alternatives', () => {
     ]);
   });
 
+  it.each([
+    ['en', '0.75', '6.5'],
+    ['de', '0,75', '6,5'],
+  ] as const)('write fractions of hours the %s way', async (locale, quarter, hours) => {
+    renderIn(
+      <>
+        <EstimateScatter
+          subject="Plans"
+          highlightEstimate={0.75}
+          estimateCompletionRates={[
+            { estimate: 0.75, completionRate: 0.5 },
+            { estimate: 3, completionRate: 1 },
+          ]}
+        />
+        <GoalBarChart time rows={[{ title: 'Run', estimateSum: 6.5 }]} />
+      </>,
+      locale,
+    );
+    const [scatter, bars] = screen.getAllByRole('figure');
+    expect(scatter.querySelector('figcaption')?.textContent).toContain(`${quarter} h`);
+    expect(rowsOfTable(scatter)[0][0]).toBe(quarter);
+    expect(bars.querySelector('figcaption')?.textContent).toContain(`${hours} h`);
+    expect(rowsOfTable(bars)).toEqual([['Run', `${hours} h`]]);
+    // The hours axis runs 0, 0.75, 1.5, …
+    expect(await within(scatter).findByText(`${quarter}h`)).toBeInTheDocument();
+  });
+
   it('colours the two satisfaction series apart and readably', () => {
     expect(ratingColors.period).not.toBe(ratingColors.plan);
     for (const colour of Object.values(ratingColors)) {
