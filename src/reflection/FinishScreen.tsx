@@ -28,7 +28,7 @@ export function FinishScreen({ plan, plans, objectives, onClose }: FinishScreenP
   const picture = finishPicture();
   const stats = finishStatistics(plan, plans, objectives);
   return (
-    <Stack spacing={2}>
+    <Stack spacing={2} useFlexGap>
       <Box
         sx={{
           position: 'relative',

@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { makePlan } from '../../test/records';
 import { contrast, over, parseColor } from '../../test/contrast';
 import { renderIn } from '../../test/render';
+import { FinishScreen } from './FinishScreen';
 import { PlanReflectionInsights } from './PlanReflectionInsights';
 import { finishPicture, forgetFinishPicture, reflectionImages } from './pictures';
 
@@ -45,6 +46,34 @@ describe('PlanReflectionInsights', () => {
     renderIn(<PlanReflectionInsights plan={plan} onEdit={() => {}} />, 'de');
     expect(screen.getAllByRole('paragraph')[0].textContent).toBe('Dein Monat war:\u00a0zufrieden');
     expect(screen.getByRole('heading', { name: 'Erkenntnisse' })).toBeInTheDocument();
+  });
+});
+
+describe('the finish screen', () => {
+  /** Style rules that reach an element through a selector of an element around it. */
+  const rulesFromAround = (element: Element) =>
+    [...document.styleSheets]
+      .flatMap((sheet) => [...sheet.cssRules])
+      .filter(
+        (rule): rule is CSSStyleRule =>
+          rule instanceof CSSStyleRule &&
+          /[\s>~+]/.test(rule.selectorText) &&
+          element.matches(rule.selectorText),
+      );
+
+  it('lets its header reach across the full width, past the padding of the page', () => {
+    renderIn(<FinishScreen plan={makePlan()} plans={[]} objectives={[]} onClose={() => {}} />);
+    const header = screen.getByRole('heading', { name: 'Well done!' }).parentElement as Element;
+    const style = getComputedStyle(header);
+    expect([style.marginLeft, style.marginRight, style.marginTop]).toEqual([
+      '-16px',
+      '-16px',
+      '-16px',
+    ]);
+    // The layout around the header must not reset those margins (jsdom does not weigh
+    // selectors against each other, so look for such rules themselves).
+    const resets = rulesFromAround(header).filter((rule) => /margin/.test(rule.style.cssText));
+    expect(resets.map((rule) => rule.cssText)).toEqual([]);
   });
 });
 

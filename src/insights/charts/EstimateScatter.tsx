@@ -1,4 +1,4 @@
-import { FormattedMessage } from 'react-intl';
+import { FormattedMessage, useIntl } from 'react-intl';
 import { CartesianGrid, Scatter, ScatterChart, Tooltip, XAxis, YAxis } from 'recharts';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -34,7 +34,9 @@ export function EstimateScatter({
 }: EstimateScatterProps) {
   const theme = useTheme();
   const pick = useBilingual();
+  const intl = useIntl();
   if (estimateCompletionRates.length === 0) return <NoData />;
+  const num = (value: number) => intl.formatNumber(value, { maximumFractionDigits: 2 });
   const points: Point[] = estimateCompletionRates.map((bucket) => ({
     completion: Math.round(bucket.completionRate * 100),
     estimate: bucket.estimate,
@@ -46,13 +48,13 @@ export function EstimateScatter({
   const mine = highlighted[0];
   const summary =
     pick(
-      `${subject}: ${points.length} groups by estimated hours, from ${byEstimate[0].estimate} h to ${byEstimate[byEstimate.length - 1].estimate} h.`,
-      `${subject}: ${points.length} Gruppen nach geschätzten Stunden, von ${byEstimate[0].estimate} h bis ${byEstimate[byEstimate.length - 1].estimate} h.`,
+      `${subject}: ${points.length} groups by estimated hours, from ${num(byEstimate[0].estimate)} h to ${num(byEstimate[byEstimate.length - 1].estimate)} h.`,
+      `${subject}: ${points.length} Gruppen nach geschätzten Stunden, von ${num(byEstimate[0].estimate)} h bis ${num(byEstimate[byEstimate.length - 1].estimate)} h.`,
     ) +
     (mine
       ? pick(
-          ` This plan: ${mine.estimate} h, ${mine.completion}% completed.`,
-          ` Dieser Plan: ${mine.estimate} h, ${mine.completion} % erreicht.`,
+          ` This plan: ${num(mine.estimate)} h, ${mine.completion}% completed.`,
+          ` Dieser Plan: ${num(mine.estimate)} h, ${mine.completion} % erreicht.`,
         )
       : '');
   return (
@@ -61,7 +63,7 @@ export function EstimateScatter({
       table={{
         caption: subject,
         columns: [pick('Volume (h)', 'Umfang (h)'), pick('Completion (%)', 'Erfolg (%)')],
-        rows: byEstimate.map((point) => [point.estimate, point.completion]),
+        rows: byEstimate.map((point) => [num(point.estimate), num(point.completion)]),
       }}
     >
       {(width) => (
@@ -72,9 +74,19 @@ export function EstimateScatter({
           margin={{ top: 20, right: 20, bottom: 20, left: 20 }}
         >
           <CartesianGrid />
-          <XAxis type="number" dataKey="completion" name="Completion" unit="%" domain={[0, 100]} />
-          <YAxis type="number" dataKey="estimate" name="Volume" unit="h" />
-          <Tooltip cursor={{ strokeDasharray: '3 3' }} />
+          <XAxis
+            type="number"
+            dataKey="completion"
+            name="Completion"
+            unit="%"
+            domain={[0, 100]}
+            tickFormatter={num}
+          />
+          <YAxis type="number" dataKey="estimate" name="Volume" unit="h" tickFormatter={num} />
+          <Tooltip
+            cursor={{ strokeDasharray: '3 3' }}
+            formatter={(value) => (typeof value === 'number' ? num(value) : value)}
+          />
           <Scatter
             name="Planned Volume and Success Rate"
             data={points}

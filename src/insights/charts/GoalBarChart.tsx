@@ -1,3 +1,4 @@
+import { useIntl } from 'react-intl';
 import { Bar, BarChart, Tooltip, XAxis, YAxis } from 'recharts';
 import { useTheme } from '@mui/material/styles';
 import { useBilingual } from '../../i18n';
@@ -30,7 +31,8 @@ export function labelWidth(text: string): number {
 /**
  * Where a goal title goes: white inside its bar when the bar holds it, otherwise in a dark
  * colour just after the bar's end (or at the start of a row without a bar), so that no title
- * is drawn white on the white card.
+ * is drawn white on the white card. A long bar leaves little room after it, so there the title
+ * stays inside the bar, shortened to the bar.
  */
 export function titlePlacement(
   barPx: number,
@@ -39,20 +41,19 @@ export function titlePlacement(
 ): { x: number; color: string; text: string } {
   const bar = Number.isFinite(barPx) && barPx > 0 ? barPx : 0;
   const room = Math.min(labelMaxPx, plotPx - labelPad);
-  const fits = bar >= Math.min(labelWidth(title), room) + 2 * labelPad;
-  const x = fits || bar === 0 ? labelPad : bar + labelPad;
-  const available = Math.min(labelMaxPx, plotPx - x);
+  const inside = bar >= Math.min(labelWidth(title), room) + 2 * labelPad || plotPx - bar < bar;
+  const x = inside || bar === 0 ? labelPad : bar + labelPad;
+  const available = Math.min(labelMaxPx, (inside ? bar - labelPad : plotPx) - x);
   const chars = Math.max(1, Math.floor(available / (labelFontPx * 0.6)));
   const text = title.length > chars ? `${title.slice(0, Math.max(1, chars - 1))}…` : title;
-  return { x, color: fits ? labelColors.onBar : labelColors.offBar, text };
+  return { x, color: inside ? labelColors.onBar : labelColors.offBar, text };
 }
-
-const hours = (n: number) => Math.round(n * 100) / 100;
 
 /** Horizontal bars per goal: planned hours, or the share of objectives achieved. */
 export function GoalBarChart({ rows, time }: GoalBarChartProps) {
   const theme = useTheme();
   const pick = useBilingual();
+  const intl = useIntl();
   const values = rows.map((row) => (time ? (row.estimateSum ?? 0) : (row.completionRate ?? NaN)));
   const max = time ? Math.max(0, ...values) : 100;
   if (time && max === 0) return <NoData />;
@@ -64,7 +65,7 @@ export function GoalBarChart({ rows, time }: GoalBarChartProps) {
   const show = (value: number | null) =>
     value === null
       ? pick('no objectives done or missed', 'keine erledigten oder verfehlten Vorhaben')
-      : `${time ? hours(value) : Math.round(value)} ${unit}`;
+      : `${intl.formatNumber(value, { maximumFractionDigits: time ? 2 : 0 })} ${unit}`;
   const top = data
     .filter((row) => row.value !== null)
     .sort((a, b) => (b.value as number) - (a.value as number))[0];

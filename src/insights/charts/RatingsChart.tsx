@@ -17,6 +17,11 @@ const germanDative: Record<PlanType, string> = {
 
 const capitalized = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
 
+const yAxisPx = 30;
+const tickFontPx = 12;
+/** The room one date label takes on the axis, itself and the gap to the next. */
+const labelStepPx = 90;
+
 /** Satisfaction with the periods (line) and with the plans (area) as moving averages. */
 export function RatingsChart({
   ratingsData,
@@ -39,6 +44,13 @@ export function RatingsChart({
     `Satisfaction: ${satisfied} of ${ratedPeriods.length} rated ${type}s satisfied.`,
     `Zufriedenheit: an ${satisfied} von ${ratedPeriods.length} bewerteten ${germanDative[type]} zufrieden.`,
   );
+  // The first and the last label are centred on the plot's edges: half a label of room on
+  // either side keeps them whole.
+  const longestPeriod = Math.max(...ratingsData.map((row) => row.period.length));
+  const halfLabel = Math.ceil((longestPeriod * tickFontPx * 0.65) / 2);
+  const margin = { top: 20, bottom: 20, left: Math.max(0, halfLabel - yAxisPx), right: halfLabel };
+  const labelsAt = (width: number) =>
+    Math.max(1, Math.floor((width - margin.left - margin.right - yAxisPx) / labelStepPx));
   const whole = (value: unknown) =>
     typeof value === 'number' ? intl.formatNumber(value, { maximumFractionDigits: 0 }) : '';
   return (
@@ -68,16 +80,20 @@ export function RatingsChart({
           width={width}
           height={Math.round(width / 3)}
           data={[...ratingsData]}
-          margin={{ top: 20, bottom: 20, left: 0, right: 10 }}
+          margin={margin}
         >
           <CartesianGrid stroke="#e6e6e6" />
           {/* A fixed step between labels: the default fitting measures every label, and a day
               tab can have more than a thousand of them. */}
-          <XAxis dataKey="period" interval={Math.max(0, Math.ceil(ratingsData.length / 4) - 1)} />
+          <XAxis
+            dataKey="period"
+            tick={{ fontSize: tickFontPx }}
+            interval={Math.max(0, Math.ceil(ratingsData.length / labelsAt(width)) - 1)}
+          />
           <YAxis
             domain={[0, 100]}
             ticks={[0, 100]}
-            width={30}
+            width={yAxisPx}
             tickFormatter={(value: number) => (value === 100 ? '👍' : value === 0 ? '👎' : '')}
           />
           <Tooltip formatter={(value) => whole(value)} />

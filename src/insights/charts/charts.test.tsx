@@ -1,9 +1,9 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { theme } from '../../shell';
 import { contrast } from '../../../test/contrast';
 import { renderIn } from '../../../test/render';
 import { EstimateScatter } from './EstimateScatter';
-import { GoalBarChart, labelColors, titlePlacement } from './GoalBarChart';
+import { GoalBarChart, labelColors, labelWidth, titlePlacement } from './GoalBarChart';
 import { RatingsChart, ratingColors } from './RatingsChart';
 import type { RatingPoint } from '../../domain/insights';
 
@@ -25,8 +25,23 @@ describe('goal titles in the bar chart', () => {
       'Learn Spanish',
       { x: 26, color: labelColors.offBar },
     ],
+    [
+      'a long bar with less room after it than itself: white inside',
+      160,
+      'Career: deliver the quarterly report to the board',
+      { x: 6, color: labelColors.onBar },
+    ],
   ])('%s', (_name, bar, title, expected) => {
     expect(titlePlacement(bar, title, plot)).toMatchObject(expected);
+  });
+
+  it.each([160, 250])('shorten a title kept in a %i px bar to the bar', (bar) => {
+    const title = 'Career: deliver the quarterly report to the board of directors on time';
+    const placed = titlePlacement(bar, title, plot);
+    expect(placed.text).toMatch(/…$/);
+    expect(title.startsWith(placed.text.slice(0, -1))).toBe(true);
+    expect(placed.x + labelWidth(placed.text)).toBeLessThanOrEqual(bar - 6);
+    expect(placed.text.length).toBeGreaterThan(10);
   });
 
   it('cuts a title that would run out of the plot with an ellipsis', () => {
@@ -60,6 +75,48 @@ describe('goal titles in the bar chart', () => {
       ['Run', '100 %'],
       ['Read', 'no objectives done or missed'],
     ]);
+  });
+});
+
+describe('date labels of the satisfaction chart', () => {
+  const month = Array.from({ length: 30 }, (_, i): RatingPoint => ({
+    type: 'day',
+    period: `2026-12-${String(i + 1).padStart(2, '0')}`,
+    periodSatisfactory: true,
+    periodSatisfactoryMA: 100,
+    planSatisfactory: true,
+    planSatisfactoryMA: 100,
+  }));
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [390 - 32, 2, 3],
+    [680, 4, 7],
+    [1280, 8, 14],
+  ])('at %i px: between %i and %i labels, each whole and apart', async (width, least, most) => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      new DOMRect(0, 0, width, 100),
+    );
+    renderIn(<RatingsChart type="day" ratingsData={month} />);
+    const texts = await waitFor(() => {
+      const found = [...document.querySelectorAll('text')].filter((t) =>
+        /^\d{4}-/.test(t.textContent ?? ''),
+      );
+      expect(found.length).toBeGreaterThan(0);
+      return found;
+    });
+    const labels = texts.map((t) => {
+      // A digit is a little over half the font size wide; 16 px is what the page gives.
+      const half =
+        ((t.textContent ?? '').length * Number(t.getAttribute('font-size') ?? 16) * 0.6) / 2;
+      const x = Number(t.getAttribute('x'));
+      return { from: x - half, to: x + half };
+    });
+    expect(labels.length).toBeGreaterThanOrEqual(least);
+    expect(labels.length).toBeLessThanOrEqual(most);
+    expect(labels[0].from).toBeGreaterThanOrEqual(0);
+    expect(labels[labels.length - 1].to).toBeLessThanOrEqual(width);
+    labels.slice(1).forEach((label, i) => expect(label.from).toBeGreaterThan(labels[i].to + 4));
   });
 });
 
@@ -150,6 +207,46 @@ describe('text alternatives', () => {
       ['2', '100'],
       ['5', '67'],
     ]);
+  });
+
+  it('hide the table in a clipped box, as a hidden table would still grow to fit its cells', () => {
+    renderIn(<RatingsChart type="day" ratingsData={ratings} />);
+    const table = screen.getByRole('table');
+    expect(getComputedStyle(table).width).not.toBe('1px');
+    const box = getComputedStyle(table.parentElement as HTMLElement);
+    expect([box.width, box.height, box.overflow, box.position]).toEqual([
+      '1px',
+      '1px',
+      'hidden',
+      'absolute',
+    ]);
+  });
+
+  it.each([
+    ['en', '0.75', '6.5'],
+    ['de', '0,75', '6,5'],
+  ] as const)('write fractions of hours the %s way', async (locale, quarter, hours) => {
+    renderIn(
+      <>
+        <EstimateScatter
+          subject="Plans"
+          highlightEstimate={0.75}
+          estimateCompletionRates={[
+            { estimate: 0.75, completionRate: 0.5 },
+            { estimate: 3, completionRate: 1 },
+          ]}
+        />
+        <GoalBarChart time rows={[{ title: 'Run', estimateSum: 6.5 }]} />
+      </>,
+      locale,
+    );
+    const [scatter, bars] = screen.getAllByRole('figure');
+    expect(scatter.querySelector('figcaption')?.textContent).toContain(`${quarter} h`);
+    expect(rowsOfTable(scatter)[0][0]).toBe(quarter);
+    expect(bars.querySelector('figcaption')?.textContent).toContain(`${hours} h`);
+    expect(rowsOfTable(bars)).toEqual([['Run', `${hours} h`]]);
+    // The hours axis runs 0, 0.75, 1.5, …
+    expect(await within(scatter).findByText(`${quarter}h`)).toBeInTheDocument();
   });
 
   it('colours the two satisfaction series apart and readably', () => {
