@@ -252,9 +252,20 @@ describe('editing on the plan in Chromium', () => {
     await page.locator('[data-analytics-id="FailedObjectiveDialog-cancel"]').click();
     await missed.waitFor({ state: 'detached' });
 
-    await page.getByRole('button', { name: 'Ja' }).click();
-    await page.getByRole('dialog', { name: 'Prüfe Deinen Plan' }).waitFor();
+    // The help's German text is longer than the phone's screen: it scrolls, by keyboard too.
+    await page.getByRole('button', { name: 'Weitere Informationen' }).click();
+    const help = page.getByRole('dialog', { name: 'Weitere Informationen' });
+    await help.waitFor();
     expect(await seriousViolations(page)).toEqual([]);
+    await help.getByRole('button', { name: 'Schließen' }).click();
+    await help.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Ja' }).click();
+    const checklist = page.getByRole('dialog', { name: 'Prüfe Deinen Plan' });
+    await checklist.waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    // As wide as the phone allows, for its one-line questions.
+    expect((await checklist.boundingBox())!.width).toBeGreaterThanOrEqual(phone.width - 64);
     await context.close();
   });
 

@@ -425,13 +425,16 @@ function ShownPlan({
   // A dialog that closes as its save starts hands the focus back to a plan that takes no input
   // while the save runs, so the focus is lost; it goes back to the row once the save has ended.
   const focusReturn = useRef<HTMLElement | null>(null);
-  const opening = useCallback((open: (objective: Objective) => void) => {
-    return (objective: Objective) => {
-      const active = stack.current?.ownerDocument.activeElement;
-      focusReturn.current = active instanceof HTMLElement ? active : null;
-      open(objective);
-    };
-  }, [stack]);
+  const opening = useCallback(
+    (open: (objective: Objective) => void) => {
+      return (objective: Objective) => {
+        const active = stack.current?.ownerDocument.activeElement;
+        focusReturn.current = active instanceof HTMLElement ? active : null;
+        open(objective);
+      };
+    },
+    [stack],
+  );
   useEffect(() => {
     if (saving || editing || failing) return;
     const target = focusReturn.current;

@@ -60,7 +60,10 @@ export function ButtonDialog({
           // Above the sliding panels and the wizard's footer, which sit over the page.
           sx={{ zIndex: (theme) => theme.zIndex.tooltip + 10 }}
         >
-          <DialogContent id={contentId}>{children}</DialogContent>
+          {/* A long (German) text scrolls, and a keyboard scrolls only what can take the focus. */}
+          <DialogContent id={contentId} tabIndex={0}>
+            {children}
+          </DialogContent>
           <DialogActions>
             <Button onClick={() => setOpen(false)}>
               <FormattedMessage id="ButtonDialog.close" defaultMessage="Close" />
