@@ -264,8 +264,6 @@ describe('editing on the plan in Chromium', () => {
     const checklist = page.getByRole('dialog', { name: 'Prüfe Deinen Plan' });
     await checklist.waitFor();
     expect(await seriousViolations(page)).toEqual([]);
-    // As wide as the phone allows, for its one-line questions.
-    expect((await checklist.boundingBox())!.width).toBeGreaterThanOrEqual(phone.width - 64);
     await context.close();
   });
 

@@ -138,8 +138,7 @@ export function PlanningChecklist(props: PlanningChecklistProps) {
   const allTicked = items.every((item) => item.checked);
 
   return (
-    // As wide as the phone allows: the rows' texts are cut to one line.
-    <Dialog open fullWidth onClose={props.onCancel} aria-labelledby={titleId}>
+    <Dialog open onClose={props.onCancel} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>
         <FormattedMessage id="PlanningChecklist.title" defaultMessage="Check your plan" />
       </DialogTitle>
