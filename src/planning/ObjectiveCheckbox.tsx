@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -6,6 +6,7 @@ import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import DisabledByDefault from '@mui/icons-material/DisabledByDefault';
 import type { Objective } from '../domain/records';
 import { Log, useSettingsStore } from '../shell';
+import { useBilingual } from './bilingual';
 
 export const longPressMs = 500;
 
@@ -60,6 +61,8 @@ export const ObjectiveCheckbox = memo(function ObjectiveCheckbox({
   disabled,
 }: ObjectiveCheckboxProps) {
   const settings = useSettingsStore();
+  const text = useBilingual();
+  const descriptionId = useId();
   const [busy, setBusy] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The click that ends a long press must not also count as a tap.
@@ -124,49 +127,60 @@ export const ObjectiveCheckbox = memo(function ObjectiveCheckbox({
     );
   }
 
+  // Checked either way: only the mark tells a missed objective from a done one, so a screen
+  // reader is told in words.
+  const missed = success === false && (
+    <span id={descriptionId} hidden>
+      {text('missed', 'verfehlt')}
+    </span>
+  );
   return (
-    <Checkbox
-      checked={success !== null}
-      disabled={disabled}
-      color={color}
-      checkedIcon={success === false ? <DisabledByDefault /> : <CheckBoxIcon />}
-      data-analytics-id="ObjectiveCheckbox"
-      data-onboarding-markers="ObjectiveCheckbox"
-      inputRef={input}
-      slotProps={{
-        input: {
-          'aria-label': objective.title,
-          onKeyDown: (event: React.KeyboardEvent) => {
-            if (event.key === 'Enter' && event.shiftKey) {
-              event.preventDefault();
-              fail();
-            }
-          },
-        } as React.InputHTMLAttributes<HTMLInputElement>,
-      }}
-      onPointerDown={() => {
-        longPressed.current = false;
-        stopTimer();
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          longPressed.current = true;
-          if (input.current) {
-            swallowReleaseClick(input.current.ownerDocument, () => (longPressed.current = false));
-          }
-          fail();
-        }, longPressMs);
-      }}
-      onPointerUp={stopTimer}
-      onPointerLeave={stopTimer}
-      onPointerCancel={stopTimer}
-      onContextMenu={(event) => event.preventDefault()}
-      onChange={() => {
-        if (longPressed.current) {
+    <>
+      <Checkbox
+        checked={success !== null}
+        disabled={disabled}
+        color={color}
+        checkedIcon={success === false ? <DisabledByDefault /> : <CheckBoxIcon />}
+        data-analytics-id="ObjectiveCheckbox"
+        data-onboarding-markers="ObjectiveCheckbox"
+        inputRef={input}
+        slotProps={{
+          input: {
+            'aria-label': objective.title,
+            'aria-describedby': missed ? descriptionId : undefined,
+            onKeyDown: (event: React.KeyboardEvent) => {
+              if (event.key === 'Enter' && event.shiftKey) {
+                event.preventDefault();
+                fail();
+              }
+            },
+          } as React.InputHTMLAttributes<HTMLInputElement>,
+        }}
+        onPointerDown={() => {
           longPressed.current = false;
-          return;
-        }
-        void tap();
-      }}
-    />
+          stopTimer();
+          timer.current = setTimeout(() => {
+            timer.current = null;
+            longPressed.current = true;
+            if (input.current) {
+              swallowReleaseClick(input.current.ownerDocument, () => (longPressed.current = false));
+            }
+            fail();
+          }, longPressMs);
+        }}
+        onPointerUp={stopTimer}
+        onPointerLeave={stopTimer}
+        onPointerCancel={stopTimer}
+        onContextMenu={(event) => event.preventDefault()}
+        onChange={() => {
+          if (longPressed.current) {
+            longPressed.current = false;
+            return;
+          }
+          void tap();
+        }}
+      />
+      {missed}
+    </>
   );
 });

@@ -224,6 +224,21 @@ describe('ObjectiveCheckbox', () => {
     }
   });
 
+  it.each<[Locale, boolean | null, string]>([
+    ['en', false, 'missed'],
+    ['de', false, 'verfehlt'],
+    ['en', true, ''],
+    ['en', null, ''],
+  ])(
+    'in %s tells a screen reader an objective of success %s is missed: %j',
+    (locale, success, description) => {
+      renderIn(<ObjectiveRow objective={o('Train', { success })} {...actions()} />, locale);
+      expect(screen.getByRole('checkbox', { name: 'Train' })).toHaveAccessibleDescription(
+        description,
+      );
+    },
+  );
+
   it('fails on Shift+Enter and ignores a short press', async () => {
     const handlers = actions();
     renderIn(<ObjectiveRow objective={o('Train')} {...handlers} />);
