@@ -158,6 +158,12 @@ describe('editing on the plan in Chromium', () => {
     await add(page, 'Other', 'Water plants');
 
     await deleteInEditor(page, 'Water plants');
+    // The offer sits above the completion strip, whose buttons stay free to tap.
+    const [offer, strip] = await Promise.all([
+      page.getByRole('status').filter({ hasText: 'Deleted objective' }).boundingBox(),
+      page.getByRole('button', { name: 'Yes' }).boundingBox(),
+    ]);
+    expect(offer!.y + offer!.height).toBeLessThanOrEqual(strip!.y);
     await page.getByRole('button', { name: 'Undo' }).click();
     await page.getByRole('button', { name: 'Water plants' }).waitFor();
     await page.waitForTimeout(6000);

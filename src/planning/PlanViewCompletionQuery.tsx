@@ -7,7 +7,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import type { PlanType } from '../domain/periods';
 import { ButtonDialog } from '../insights';
-import { Log } from '../shell';
+import { Log, useMessagesAbove } from '../shell';
 
 export interface PlanViewCompletionQueryProps {
   show?: boolean;
@@ -20,6 +20,8 @@ export interface PlanViewCompletionQueryProps {
 
 export function PlanViewCompletionQuery(props: PlanViewCompletionQueryProps) {
   const { sticky, complete, planType } = props;
+  // Fixed over the section bar, the strip would otherwise lie under an undo offer.
+  useMessagesAbove(56, sticky && props.show !== false);
   if (props.show === false) return null;
   const bar = (
     <Box

@@ -54,6 +54,7 @@ export { lazyScreen, type LazyScreen } from './lazyScreen';
 export { NotFoundView } from './NotFoundView';
 export {
   TransientMessageHost,
+  useMessagesAbove,
   useScreenMessage,
   useTransientMessages,
   type ScreenMessage,

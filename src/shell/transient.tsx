@@ -3,6 +3,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
@@ -96,16 +97,40 @@ export function useScreenMessage(): ScreenMessage {
   }, [messages]);
 }
 
-const CloseLabelContext = createContext<(label: string) => void>(() => {});
+/** What the screens below tell the host about where and how its messages are drawn. */
+interface HostSettings {
+  setCloseLabel(label: string): void;
+  /** Room at the bottom (in px) that something fixed there takes; null gives it back. */
+  reserve(key: string, px: number | null): void;
+}
+
+const HostSettingsContext = createContext<HostSettings>({
+  setCloseLabel: () => {},
+  reserve: () => {},
+});
 
 /**
  * Names the messages' close buttons. The host sits above the stage that knows the device's
  * language, so that stage hands the name up.
  */
 export function TransientCloseLabel({ label }: { label: string }) {
-  const setLabel = useContext(CloseLabelContext);
-  useEffect(() => setLabel(label), [setLabel, label]);
+  const { setCloseLabel } = useContext(HostSettingsContext);
+  useEffect(() => setCloseLabel(label), [setCloseLabel, label]);
   return null;
+}
+
+/**
+ * While `active`, the messages at the bottom sit `px` higher, above a bar of that height that
+ * is fixed over the section bar, rather than over its buttons.
+ */
+export function useMessagesAbove(px: number, active = true): void {
+  const { reserve } = useContext(HostSettingsContext);
+  const key = useId();
+  useEffect(() => {
+    if (!active) return;
+    reserve(key, px);
+    return () => reserve(key, null);
+  }, [reserve, key, px, active]);
 }
 
 interface MessageViewProps {
@@ -148,6 +173,19 @@ function MessageView({ message, close, closeLabel }: MessageViewProps) {
 export function TransientMessageHost({ children }: { children?: ReactNode }) {
   const [messages, setMessages] = useState<Message[]>([]);
   const [closeLabel, setCloseLabel] = useState('Close');
+  const [rooms, setRooms] = useState<Record<string, number>>({});
+  const settings = useMemo<HostSettings>(
+    () => ({
+      setCloseLabel,
+      reserve: (key, px) =>
+        setRooms((current) => {
+          const { [key]: _old, ...others } = current;
+          return px === null ? others : { ...others, [key]: px };
+        }),
+    }),
+    [],
+  );
+  const raised = Math.max(0, ...Object.values(rooms));
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
   const counter = useRef(0);
 
@@ -202,7 +240,7 @@ export function TransientMessageHost({ children }: { children?: ReactNode }) {
           right: 0,
           ...(placement === 'top'
             ? { top: 'calc(16px + env(safe-area-inset-top))' }
-            : { bottom: 'calc(72px + env(safe-area-inset-bottom))' }),
+            : { bottom: `calc(${72 + raised}px + env(safe-area-inset-bottom))` }),
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -226,11 +264,11 @@ export function TransientMessageHost({ children }: { children?: ReactNode }) {
   };
   return (
     <TransientContext.Provider value={service}>
-      <CloseLabelContext.Provider value={setCloseLabel}>
+      <HostSettingsContext.Provider value={settings}>
         {children}
         {stack('top')}
         {stack('bottom')}
-      </CloseLabelContext.Provider>
+      </HostSettingsContext.Provider>
     </TransientContext.Provider>
   );
 }
