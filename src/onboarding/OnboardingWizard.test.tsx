@@ -143,6 +143,23 @@ describe('the onboarding wizard', () => {
     expect(app.log.texts('debug')).toContain('Previous image');
   });
 
+  it('hands the focus to the heading when the pressed button goes with its page or its step', async () => {
+    const { user } = open();
+    await heading('2 Quick Questions');
+    await user.click(button(/Start/));
+    await waitFor(async () => expect(await heading('Got 15 minutes?')).toHaveFocus());
+    await user.click(button(/Skip/));
+    await waitFor(async () => expect(await heading('Plan, Reflect, Improve')).toHaveFocus());
+    await user.click(button(/Continue/));
+    await heading('Your first goal');
+    // The title field takes the focus of its own accord; it keeps it.
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'Title' })).toHaveFocus());
+    await user.type(screen.getByRole('textbox', { name: 'Title' }), 'Write a book');
+    await user.click(button(/Continue/));
+    await user.click(await screen.findByRole('button', { name: 'Enable notifications' }));
+    await waitFor(async () => expect(await heading('Let us keep you on track')).toHaveFocus());
+  });
+
   it('waits for the permission after Enable, also after going back, and lets the user go on', async () => {
     const analytics = captureAnalytics();
     const { user, app } = open();

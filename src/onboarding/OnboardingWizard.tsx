@@ -1,6 +1,6 @@
 // The first-run wizard: survey, the interview invitation (when the remote configuration asks
 // for it), then four pages under a stepper footer. Everything typed lives here until Done.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import Box from '@mui/material/Box';
 import { goalImages } from '../domain/records';
@@ -73,6 +73,18 @@ export function OnboardingWizard(props: OnboardingWizardProps) {
 
   useEffect(() => trackScreen(screenName(step)), [step]);
 
+  // A new page, or the notice that takes the place of the pressed button, drops the focus
+  // with what it replaced: it goes to the page's heading, where a screen reader starts a page.
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = root.current;
+    const focused = element?.ownerDocument.activeElement;
+    if (!element || (focused && focused !== element.ownerDocument.body)) return;
+    const heading = element.querySelector('h1');
+    heading?.setAttribute('tabindex', '-1');
+    heading?.focus({ preventScroll: true });
+  }, [step, waitingForPermission]);
+
   const completed = completedSteps(goalTitle, notificationsAnswered);
   const position = onboardingStepper.indexOf(step as StepperStep);
 
@@ -115,19 +127,23 @@ export function OnboardingWizard(props: OnboardingWizardProps) {
 
   if (step === 'survey') {
     return (
-      <SurveyStep
-        user={props.user}
-        environment={props.environment}
-        onDone={() => setStep(remoteConfig.onboardingInterviewShow ? 'interview' : 'principle')}
-      />
+      <Box ref={root}>
+        <SurveyStep
+          user={props.user}
+          environment={props.environment}
+          onDone={() => setStep(remoteConfig.onboardingInterviewShow ? 'interview' : 'principle')}
+        />
+      </Box>
     );
   }
   if (step === 'interview') {
     return (
-      <OnboardingInterview
-        showPhone={remoteConfig.onboardingInterviewShowPhone}
-        onSkip={() => setStep('principle')}
-      />
+      <Box ref={root}>
+        <OnboardingInterview
+          showPhone={remoteConfig.onboardingInterviewShowPhone}
+          onSkip={() => setStep('principle')}
+        />
+      </Box>
     );
   }
 
@@ -160,7 +176,7 @@ export function OnboardingWizard(props: OnboardingWizardProps) {
 
   const last = position === onboardingStepper.length - 1;
   return (
-    <Box sx={{ pb: 10 }}>
+    <Box ref={root} sx={{ pb: 10 }}>
       {page()}
       <StepperFooter
         position={position}
