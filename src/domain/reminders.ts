@@ -187,7 +187,10 @@ export function reminderSet({
     if (remaining.length === 0) continue;
     add({
       title: format(reminderMessages.checkupTitle),
-      body: [format(reminderMessages.checkupBody), ...remaining.map((o) => checkupLine(o, format))].join('\n'),
+      body: [
+        format(reminderMessages.checkupBody),
+        ...remaining.map((o) => checkupLine(o, format)),
+      ].join('\n'),
       at: checkupAt,
       actionTypeId: 'PLAN',
       extra: { navigateTo: planPath(plan.type, plan.period) },
