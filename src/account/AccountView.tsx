@@ -17,6 +17,7 @@ import Typography from '@mui/material/Typography';
 import PersonOutline from '@mui/icons-material/PersonOutline';
 import { urlMessages } from '../i18n';
 import {
+  focusOutline,
   logEvent,
   trackScreen,
   usePlatform,
@@ -189,7 +190,14 @@ export function AccountView({
       <Box sx={{ textAlign: 'center' }}>
         <ButtonBase
           onClick={buildClicked}
-          sx={{ typography: 'caption', color: 'text.secondary', px: 1, py: 0.5, borderRadius: 1 }}
+          sx={{
+            typography: 'caption',
+            color: 'text.secondary',
+            px: 1,
+            py: 0.5,
+            borderRadius: 1,
+            ...focusOutline,
+          }}
         >
           {buildLine(environment)}
         </ButtonBase>

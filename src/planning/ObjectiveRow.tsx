@@ -10,6 +10,7 @@ import Cancel from '@mui/icons-material/Cancel';
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import { isPlanType, periodLabel } from '../domain/periods';
 import type { Objective, Plan } from '../domain/records';
+import { focusOutline } from '../shell';
 import { useBilingual } from './bilingual';
 import { ObjectiveCheckbox } from './ObjectiveCheckbox';
 
@@ -107,6 +108,7 @@ export const ObjectiveRow = memo(function ObjectiveRow({
           justifyContent: 'flex-start',
           textAlign: 'left',
           borderRadius: 1,
+          ...focusOutline,
         }}
       >
         <Box sx={{ minWidth: 0 }}>

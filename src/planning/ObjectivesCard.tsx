@@ -12,7 +12,7 @@ import AddCircleOutline from '@mui/icons-material/AddCircleOutline';
 import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutline';
 import { estimateSum, type Objective } from '../domain/records';
 import { useBilingual } from './bilingual';
-import { CoverPicture } from '../shell';
+import { CoverPicture, focusOutline } from '../shell';
 import { ObjectiveRow, type ObjectiveActions } from './ObjectiveRow';
 
 export interface ObjectivesCardProps extends ObjectiveActions {
@@ -121,7 +121,7 @@ export const ObjectivesCard = memo(function ObjectivesCard({
             {onTitleClick && named ? (
               <ButtonBase
                 onClick={onTitleClick}
-                sx={{ font: 'inherit', textAlign: 'left', borderRadius: 1 }}
+                sx={{ font: 'inherit', textAlign: 'left', borderRadius: 1, ...focusOutline }}
               >
                 {titleText}
               </ButtonBase>

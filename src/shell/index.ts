@@ -68,4 +68,5 @@ export { StartupChain, type StartupChainProps } from './StartupChain';
 export { startApp } from './startup';
 export { ConfirmationDialog, type ConfirmationDialogProps } from './ConfirmationDialog';
 export { filledSecondary } from './filledSecondary';
+export { focusOutline } from './focusOutline';
 export { CoverPicture } from './CoverPicture';
