@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
@@ -10,16 +10,21 @@ export function PeriodArrows({
   children,
   onBack,
   onForward,
+  backRef,
+  forwardRef,
 }: {
   children: ReactNode;
   onBack(): void;
   onForward(): void;
+  backRef?: Ref<HTMLButtonElement>;
+  forwardRef?: Ref<HTMLButtonElement>;
 }) {
   const text = useBilingual();
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '2fr 8fr 2fr', alignItems: 'center' }}>
       <Box sx={{ justifySelf: 'start' }}>
         <IconButton
+          ref={backRef}
           aria-label={text('Previous period', 'Vorheriger Zeitraum')}
           onClick={onBack}
           size="large"
@@ -30,6 +35,7 @@ export function PeriodArrows({
       <Box sx={{ textAlign: 'center', minWidth: 0 }}>{children}</Box>
       <Box sx={{ justifySelf: 'end' }}>
         <IconButton
+          ref={forwardRef}
           aria-label={text('Next period', 'Nächster Zeitraum')}
           onClick={onForward}
           size="large"

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -15,6 +15,16 @@ export interface PlanHeaderProps {
   onForward(): void;
 }
 
+type Control = 'back' | 'forward' | PlanType;
+
+/**
+ * The plan view is drawn anew for each period, and its header with it, so the pressed arrow or
+ * tab would take the keyboard focus away with it. The new header gives the focus back to the
+ * same control, when the press was just now and nothing else has the focus.
+ */
+let pressed: { control: Control; at: number } | null = null;
+const press = (control: Control) => (pressed = { control, at: Date.now() });
+
 /** The plan type tabs and the plan title between the period arrows. */
 export const PlanHeader = memo(function PlanHeader({
   type,
@@ -23,6 +33,17 @@ export const PlanHeader = memo(function PlanHeader({
   onBack,
   onForward,
 }: PlanHeaderProps) {
+  const controls = useRef(new Map<Control, HTMLElement | null>());
+  useEffect(() => {
+    const last = pressed;
+    pressed = null;
+    const element = last && Date.now() - last.at < 2000 ? controls.current.get(last.control) : null;
+    const focused = element?.ownerDocument.activeElement;
+    if (element && (!focused || focused === element.ownerDocument.body)) element.focus();
+  }, []);
+  const keep = (control: Control) => (element: HTMLElement | null) => {
+    controls.current.set(control, element);
+  };
   return (
     <Box component="header">
       <Tabs
@@ -37,14 +58,32 @@ export const PlanHeader = memo(function PlanHeader({
           '& .MuiTabs-indicator': { backgroundColor: 'secondary.dark' },
         }}
         onChange={(_, chosen: PlanType) => {
-          if (chosen !== type) onTypeChosen(chosen);
+          if (chosen === type) return;
+          press(chosen);
+          onTypeChosen(chosen);
         }}
       >
         {planTypes.map((planType) => (
-          <Tab key={planType} value={planType} label={planTypeLabels[planType]} />
+          <Tab
+            key={planType}
+            ref={keep(planType)}
+            value={planType}
+            label={planTypeLabels[planType]}
+          />
         ))}
       </Tabs>
-      <PeriodArrows onBack={onBack} onForward={onForward}>
+      <PeriodArrows
+        onBack={() => {
+          press('back');
+          onBack();
+        }}
+        onForward={() => {
+          press('forward');
+          onForward();
+        }}
+        backRef={keep('back')}
+        forwardRef={keep('forward')}
+      >
         <Typography variant="h5" component="h1" sx={{ fontWeight: 500 }}>
           {title}
         </Typography>

@@ -120,6 +120,23 @@ describe('navigation', () => {
     await waitFor(() => expect(app.address()).toBe(target));
   });
 
+  it('keeps the keyboard focus on the arrow or the tab pressed, on the period it leads to', async () => {
+    const app = open('/plans/day/2021-03-01');
+    await heading();
+    const user = userEvent.setup();
+    act(() => screen.getByRole('button', { name: 'Next period' }).focus());
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(app.address()).toBe('/plans/day/2021-03-02'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Next period' })).toHaveFocus());
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(app.address()).toBe('/plans/day/2021-03-03'));
+
+    act(() => screen.getByRole('tab', { name: 'Day' }).focus());
+    await user.keyboard('{ArrowRight}{Enter}');
+    await waitFor(() => expect(app.address()).toBe('/plans/week/2021-W05'));
+    await waitFor(() => expect(screen.getByRole('tab', { name: 'Week' })).toHaveFocus());
+  });
+
   it('opens the current period of a chosen tab, not the one of the viewed period', async () => {
     const app = open('/plans/week/2020-W10', { locale: 'de' });
     await heading();
