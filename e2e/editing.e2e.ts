@@ -152,6 +152,26 @@ describe('editing on the plan in Chromium', () => {
     await context.close();
   });
 
+  it('closes the adder on a tap above it, also when a goal offers a screenful of chips', async () => {
+    const { account, goalId } = await seeded('chips');
+    // Unscheduled objectives of the goal, each offered as a chip in the adder.
+    await Promise.all(
+      Array.from({ length: 80 }, (_, i) =>
+        account.graphql(CreateObjective, {
+          input: { id: randomUUID(), title: `Leftover ${i + 1}`, objectiveListId: goalId },
+        }),
+      ),
+    );
+    const { context, page } = await signedIn(account);
+    await card(page, 'Run').getByRole('button', { name: 'Add objective' }).click();
+    await page.getByRole('button', { name: 'Leftover 80' }).waitFor();
+    await page.mouse.click(phone.width / 2, 10);
+    await page
+      .getByRole('textbox', { name: 'Objective' })
+      .waitFor({ state: 'detached', timeout: 5000 });
+    await context.close();
+  });
+
   it('deletes with Undo (still there after 6 s) and without (gone after the window)', async () => {
     const { account } = await seeded('delete');
     const { context, page } = await signedIn(account);

@@ -51,7 +51,14 @@ export function ObjectiveAdderV2B(props: ObjectiveAdderV2BProps) {
   }, []);
   const { objectivesHigherOrder: higher, objectivesOverdueOrUnscheduled: overdue } = props;
   return (
-    <Drawer anchor="bottom" open onClose={props.onCancel}>
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={props.onCancel}
+      // Many chips would fill the screen, and the drawer closes by a tap outside it: a strip of
+      // the page stays above it, and the chips scroll.
+      slotProps={{ paper: { sx: { maxHeight: 'calc(100% - 64px)' } } }}
+    >
       <Box sx={{ maxWidth: 600, width: '100%', mx: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
         <ObjectiveAdder
           planType={props.planType}
