@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import { goalImages } from '../domain/records';
 import { FirstGoalStep, nextImage, previousImage } from '../goals';
 import {
+  focusHeadingIfLost,
   Log,
   logEvent,
   reportError,
@@ -76,14 +77,7 @@ export function OnboardingWizard(props: OnboardingWizardProps) {
   // A new page, or the notice that takes the place of the pressed button, drops the focus
   // with what it replaced: it goes to the page's heading, where a screen reader starts a page.
   const root = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = root.current;
-    const focused = element?.ownerDocument.activeElement;
-    if (!element || (focused && focused !== element.ownerDocument.body)) return;
-    const heading = element.querySelector('h1');
-    heading?.setAttribute('tabindex', '-1');
-    heading?.focus({ preventScroll: true });
-  }, [step, waitingForPermission]);
+  useEffect(() => focusHeadingIfLost(root.current, 'h1'), [step, waitingForPermission]);
 
   const completed = completedSteps(goalTitle, notificationsAnswered);
   const position = onboardingStepper.indexOf(step as StepperStep);

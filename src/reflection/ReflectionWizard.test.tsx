@@ -202,6 +202,15 @@ describe('rating', () => {
     ]);
   });
 
+  it('hands the focus to the heading of each step that replaces the pressed one', async () => {
+    open({ plans: [] }, { type: 'week', period: '2021-W22' });
+    expect(await screen.findByRole('heading', { name: 'Take stock' })).toHaveFocus();
+    const u = user();
+    act(() => screen.getByRole('button', { name: 'Continue' }).focus());
+    await u.keyboard('{Enter}');
+    expect(screen.getByRole('heading', { name: 'Rate your week' })).toHaveFocus();
+  });
+
   it('saves a virtual plan as a new plan with the first rating', async () => {
     const kit = open({ plans: [] }, { type: 'week', period: '2021-W22' });
     expect(await screen.findByRole('heading', { name: 'Take stock' })).toBeInTheDocument();

@@ -36,7 +36,7 @@ import {
 import { goalPictures } from '../assets/goalPictures';
 import { FormattedMarkup, useBilingual } from '../i18n';
 import { ObjectivesCard } from '../planning';
-import { Log, logEvent, NotFoundView, trackScreen } from '../shell';
+import { focusHeadingIfLost, Log, logEvent, NotFoundView, trackScreen } from '../shell';
 import type { StoreOperations } from '../store/operations';
 import { FinishScreen } from './FinishScreen';
 import { FailedObjectiveDialog, type FailedObjectiveDialogProps } from '../planning';
@@ -129,6 +129,10 @@ function Wizard({
   useEffect(() => {
     Log.debug('Created virtual objectives', plan, virtual);
   }, [plan, virtual]);
+
+  // Each step replaces the one whose button was pressed, and the focus would go with it.
+  const stepBox = useRef<HTMLDivElement>(null);
+  useEffect(() => focusHeadingIfLost(stepBox.current, 'h2'), [step]);
 
   const previous = useRef(step);
   useEffect(() => {
@@ -409,7 +413,9 @@ function Wizard({
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ p: 2, pb: footerRoom, maxWidth: 720, mx: 'auto' }}>{content()}</Box>
+      <Box ref={stepBox} sx={{ p: 2, pb: footerRoom, maxWidth: 720, mx: 'auto' }}>
+        {content()}
+      </Box>
       {/* Outside the wizard's own layer, which sits below the section bar: only from the
           page's top layer does the footer cover the bar. */}
       <Portal>
