@@ -55,6 +55,8 @@ describe('ChangePasswordView', () => {
   ])('has masked fields, and %s leads back', async (_name, index) => {
     const { app, user } = await atChangePassword();
     for (const field of Object.values(fields)) expect(field()).toHaveAttribute('type', 'password');
+    // Typed at once, the current password lands in its field.
+    expect(fields.current()).toHaveFocus();
     await user.click(screen.getAllByRole('button', { name: 'Cancel' })[index]);
     expect(app.address()).toBe('/account/');
   });

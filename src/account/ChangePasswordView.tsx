@@ -117,9 +117,11 @@ export function ChangePasswordView({ auth, onBack }: ChangePasswordViewProps) {
     value: string,
     set: (value: string) => void,
     autoComplete: string,
+    autoFocus = false,
   ) => (
     <TextField
       id={id}
+      autoFocus={autoFocus}
       type="password"
       margin="normal"
       fullWidth
@@ -157,6 +159,8 @@ export function ChangePasswordView({ auth, onBack }: ChangePasswordViewProps) {
           current,
           setCurrent,
           'current-password',
+          // The screen is there to be typed in: what is typed at once must not go nowhere.
+          true,
         )}
         {field(
           'change-password-new',
