@@ -15,6 +15,9 @@ import { useBilingual } from './bilingual';
 import { CoverPicture, focusOutline } from '../shell';
 import { ObjectiveRow, type ObjectiveActions } from './ObjectiveRow';
 
+/** The analytics id of a card's add button, by which the plan view also finds it. */
+export const addObjectiveAnalyticsId = 'ObjectivesCard-add-objective';
+
 export interface ObjectivesCardProps extends ObjectiveActions {
   title: string | null;
   objectives: readonly Objective[];
@@ -206,7 +209,7 @@ export const ObjectivesCard = memo(function ObjectivesCard({
       {editable && (
         <CardActions>
           <Button
-            data-analytics-id="ObjectivesCard-add-objective"
+            data-analytics-id={addObjectiveAnalyticsId}
             onClick={onAddObjective}
             disabled={disabled}
           >

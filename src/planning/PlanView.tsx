@@ -44,6 +44,7 @@ import {
   useSettingsStore,
 } from '../shell';
 import type { StoreOperations } from '../store/operations';
+import { addObjectiveAnalyticsId } from './ObjectivesCard';
 import type { ObjectiveActions } from './ObjectiveRow';
 import { PlanBody, useDrawnCards } from './PlanBody';
 import { PlanHeader } from './PlanHeader';
@@ -424,12 +425,15 @@ function ShownPlan({
   const [failing, setFailing] = useState<Objective | null>(null);
   // A dialog that closes as its save starts hands the focus back to a plan that takes no input
   // while the save runs, so the focus is lost; it goes back to the row once the save has ended.
-  const focusReturn = useRef<HTMLElement | null>(null);
+  const focusReturn = useRef<{ element: HTMLElement; card: Element | null } | null>(null);
   const opening = useCallback(
     (open: (objective: Objective) => void) => {
       return (objective: Objective) => {
         const active = stack.current?.ownerDocument.activeElement;
-        focusReturn.current = active instanceof HTMLElement ? active : null;
+        focusReturn.current =
+          active instanceof HTMLElement
+            ? { element: active, card: active.closest('section') }
+            : null;
         open(objective);
       };
     },
@@ -437,11 +441,16 @@ function ShownPlan({
   );
   useEffect(() => {
     if (saving || editing || failing) return;
-    const target = focusReturn.current;
+    const target = focusReturn.current?.element;
+    const card = focusReturn.current?.card;
     focusReturn.current = null;
     const focused = target?.ownerDocument.activeElement;
     const lost = !focused || focused === target?.ownerDocument.body;
-    if (lost && target?.isConnected) target.focus();
+    if (!target || !lost) return;
+    if (target.isConnected) target.focus();
+    // A deleted row is gone: the focus stays in its card, on the card's add button.
+    else
+      card?.querySelector<HTMLElement>(`[data-analytics-id="${addObjectiveAnalyticsId}"]`)?.focus();
   }, [saving, editing, failing]);
   const actions = useMemo<ObjectiveActions>(
     () => ({

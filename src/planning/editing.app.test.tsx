@@ -189,6 +189,11 @@ describe('editing and deleting', () => {
     );
     expect(await screen.findByText('Deleted objective')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText('Call mum')).toBeNull());
+    // The row that opened the editor is gone; the focus stays in its card.
+    const card = screen.getByRole('region', { name: 'Other' });
+    await waitFor(() =>
+      expect(within(card).getByRole('button', { name: 'Add objective' })).toHaveFocus(),
+    );
     await user.click(screen.getByRole('button', { name: 'Undo' }));
     expect(await screen.findByText('Call mum')).toBeInTheDocument();
     expect(app.backend.requests('DeleteObjective')).toEqual([]);
