@@ -110,13 +110,12 @@ export function PlanViewCompletionQuery(props: PlanViewCompletionQueryProps) {
       </Stack>
     </Box>
   );
-  // A sticky bar leaves room after the last card so it can be scrolled clear of the bar.
-  return sticky ? (
+  // A sticky bar leaves room after the last card so it can be scrolled clear of the bar. The
+  // bar keeps its place in the tree either way, so its buttons (and the focus on them) stay.
+  return (
     <>
-      <Box sx={{ height: 70 }} />
+      {sticky && <Box sx={{ height: 70 }} />}
       {bar}
     </>
-  ) : (
-    bar
   );
 }

@@ -280,6 +280,8 @@ describe('completing the plan', () => {
     expect(input(app, 'UpdatePlan')).toMatchObject({ id: 'p1', complete: true });
     expect(await screen.findByRole('region', { name: 'Planning rate' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Yes' })).toHaveAttribute('aria-pressed', 'true');
+    // The strip is no longer fixed, but it is the same strip: the focus is back on its Yes.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Yes' })).toHaveFocus());
     expect(events).toEqual(['checklist_cancel', 'checklist_skip', 'plan_complete']);
   });
 
