@@ -243,6 +243,7 @@ describe('ObjectiveCheckbox', () => {
     const handlers = actions();
     renderIn(<ObjectiveRow objective={o('Train')} {...handlers} />);
     const box = screen.getByRole('checkbox', { name: 'Train' });
+    expect(box).toHaveAttribute('aria-keyshortcuts', 'Shift+Enter');
     box.focus();
     await userEvent.keyboard('{Shift>}{Enter}{/Shift}');
     expect(handlers.onFail).toHaveBeenCalledTimes(1);
