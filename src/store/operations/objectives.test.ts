@@ -425,6 +425,17 @@ describe('objectiveDeleteWithUndo', () => {
   });
 });
 
+describe('save failures in a row', () => {
+  it('show one message: each takes the place of the one before', async () => {
+    const t = setup({ objectives: [makeObjective({ id: 'a' }), makeObjective({ id: 'b' })] });
+    t.client.failing.set('DeleteObjective', new Error('offline'));
+    await expect(t.ops.objectiveDelete(makeObjective({ id: 'a' }))).rejects.toThrow();
+    await expect(t.ops.objectiveDelete(makeObjective({ id: 'b' }))).rejects.toThrow();
+    expect(t.failureMessages()).toHaveLength(2);
+    expect(t.failureMessages().filter((message) => !message.closed)).toHaveLength(1);
+  });
+});
+
 describe('objectiveDelete', () => {
   it('removes locally, then deletes remotely and hands failures to the caller', async () => {
     const t = setup({ objectives: [makeObjective()] });

@@ -5,9 +5,17 @@ export const saveFailedMessage = {
   defaultMessage: 'An error occured during saving. Your changes might habe been lost.',
 };
 
+// One save-failure message at a time: failures in a row (offline, say) would otherwise stack
+// identical copies over the plan and the editor.
+const shownFailure = new WeakMap<StoreServices['messages'], string>();
+
 /** The save-failure message alone, for failures that were already logged and reported. */
 export function showSaveFailedMessage(services: StoreServices): void {
-  services.messages.show(services.formatMessage(saveFailedMessage), { variant: 'error' });
+  const { messages } = services;
+  const previous = shownFailure.get(messages);
+  if (previous !== undefined) messages.close(previous);
+  const text = services.formatMessage(saveFailedMessage);
+  shownFailure.set(messages, messages.show(text, { variant: 'error' }));
 }
 
 /**
