@@ -147,8 +147,8 @@ export const ObjectiveCheckbox = memo(function ObjectiveCheckbox({
         slotProps={{
           input: {
             'aria-label': objective.title,
-          // The keyboard's way to mark it missed, announced, as nothing on screen shows it.
-          'aria-keyshortcuts': 'Shift+Enter',
+            // The keyboard's way to mark it missed, announced, as nothing on screen shows it.
+            'aria-keyshortcuts': 'Shift+Enter',
             'aria-describedby': missed ? descriptionId : undefined,
             onKeyDown: (event: React.KeyboardEvent) => {
               if (event.key === 'Enter' && event.shiftKey) {
