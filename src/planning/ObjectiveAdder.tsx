@@ -41,12 +41,13 @@ export interface ObjectiveAdderProps {
   /** The plan type of a new objective; none in the goal view. */
   planType?: PlanType | null;
   getSavedPlan?: StoreOperations['getSavedPlan'];
+  /** A rejection keeps the form open with what was typed in it. */
   onCreate?(
     title: string,
     estimate: number | null,
     secondary: boolean,
     rule: RecurringRule | null,
-  ): void;
+  ): void | Promise<unknown>;
   onSave?(objective: Objective, rule: RecurringRule | null): void;
   onDelete?(): void;
   onDeleteFollowing?(recurrer: Recurrer, objective: Objective): void;
@@ -87,7 +88,13 @@ export function ObjectiveAdder(props: ObjectiveAdderProps) {
     setSaving(true);
     const value = estimateReading.value;
     if (!objective) {
-      props.onCreate?.(titleReading.title, value, secondary, rule);
+      try {
+        await props.onCreate?.(titleReading.title, value, secondary, rule);
+      } catch (error) {
+        // The container has told the user; the typed objective stays for another try.
+        Log.warn('Could not create the objective', error);
+        setSaving(false);
+      }
       return;
     }
     const copy: Objective = { ...objective, title: titleReading.title, estimate: value, secondary };

@@ -18,12 +18,13 @@ export interface ObjectiveAdderV2BProps {
   objectivesHigherOrder: readonly Objective[];
   objectivesOverdueOrUnscheduled: readonly Objective[];
   onCancel(): void;
+  /** A rejection keeps the form open with what was typed in it. */
   onSave(
     title: string,
     estimate: number | null,
     secondary: boolean,
     rule: RecurringRule | null,
-  ): void;
+  ): void | Promise<unknown>;
   onReschedule(objective: Objective): void;
   now?: () => Date;
 }

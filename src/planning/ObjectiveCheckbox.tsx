@@ -101,6 +101,9 @@ export const ObjectiveCheckbox = memo(function ObjectiveCheckbox({
     setBusy(true);
     try {
       await (success === null ? onCheck(objective) : onUncheck(objective));
+    } catch {
+      // The container has logged, reported and told the failure; the box shows the state as it
+      // stands, and nothing is left to handle here.
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -354,6 +354,37 @@ describe('the first screen', () => {
   );
 });
 
+describe('adding where no plan is stored yet', () => {
+  it('keeps the adder open with what was typed when the plan cannot be made', async () => {
+    const app = open('/plans/day/2021-06-01');
+    await heading();
+    app.backend.fail('ListPlans', new Error('offline'));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Add objective' }));
+    const field = await screen.findByRole('textbox', { name: 'Objective' });
+    await user.type(field, 'Call the bank{Enter}');
+    await waitFor(() => expect(app.backend.requests('ListPlans').length).toBeGreaterThan(1));
+    expect(await screen.findAllByText(/An error occured during saving/)).toHaveLength(1);
+    expect(screen.getByRole('textbox', { name: 'Objective' })).toHaveValue('Call the bank');
+    expect(screen.getByRole('button', { name: 'Add' })).toBeEnabled();
+    expect(dataMutations(app)).toEqual([]);
+  });
+
+  it('closes the adder once the objective is in the plan', async () => {
+    const app = open('/plans/day/2021-06-01');
+    await heading();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Add objective' }));
+    await user.type(
+      await screen.findByRole('textbox', { name: 'Objective' }),
+      'Call the bank{Enter}',
+    );
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Objective' })).toBeNull());
+    expect(screen.getByText('Call the bank')).toBeInTheDocument();
+    expect(dataMutations(app)).toEqual(['CreatePlan', 'CreateObjective']);
+  });
+});
+
 describe('checking off', () => {
   it('checks a stored objective through the container', async () => {
     const app = open('/plans/day/2021-02-03', {

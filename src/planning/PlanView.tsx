@@ -78,12 +78,13 @@ export interface AdderSlotProps {
   objectivesHigherOrder: Objective[];
   objectivesOverdueOrUnscheduled: Objective[];
   onCancel(): void;
+  /** A rejection keeps the form open with what was typed in it. */
   onSave(
     title: string,
     estimate: number | null,
     secondary: boolean,
     rule: RecurringRule | null,
-  ): void;
+  ): void | Promise<unknown>;
   onReschedule(objective: Objective): void;
 }
 
@@ -622,10 +623,12 @@ function ShownPlan({
           objectivesHigherOrder: adder.higherOrder,
           objectivesOverdueOrUnscheduled: adder.overdue,
           onCancel: () => setAdder(null),
-          onSave: (title, estimate, secondary, rule) => {
+          onSave: async (title, estimate, secondary, rule) => {
             const { operations: op, plan: current } = latest.current;
             if (rule) op.recurrerCreate(adder.goal, current, title, estimate, secondary, rule);
-            else void op.createObjective(adder.goal, current, title, estimate, secondary);
+            // Closed once the objective is in the plan, at once unless its plan must be made
+            // first: when that fails, the adder stays open with what was typed.
+            else await op.createObjective(adder.goal, current, title, estimate, secondary);
             setAdder(null);
           },
           onReschedule: (objective) => {

@@ -250,6 +250,15 @@ describe('ObjectiveCheckbox', () => {
     expect(handlers.onCheck).not.toHaveBeenCalled();
   });
 
+  it('is a box again after a check that failed, the failure told by the container only', async () => {
+    const handlers = { ...actions(), onCheck: vi.fn(() => Promise.reject(new Error('offline'))) };
+    renderIn(<ObjectiveRow objective={o('Train')} {...handlers} />);
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Train' }));
+    // An unhandled rejection here would fail the run.
+    expect(await screen.findByRole('checkbox', { name: 'Train' })).not.toBeChecked();
+    expect(handlers.onCheck).toHaveBeenCalledTimes(1);
+  });
+
   it('is a spinner until the check has finished', async () => {
     let finish!: () => void;
     const handlers = {
