@@ -250,4 +250,22 @@ describe('goalLists', () => {
     expect(lists.overdue).toEqual([]);
     expect(lists.completedOrFailed.map((objective) => objective.plan)).toEqual([past]);
   });
+
+  it('keeps the row of an unchanged objective when another one changes', () => {
+    const kept = makeObjective({ id: 'k', listId: 'g1', planId: 'past', success: true });
+    const loose = makeObjective({ id: 'u', listId: 'g1', planId: null, success: null });
+    const changed = makeObjective({ id: 'c', listId: 'g1', planId: null, success: null });
+    const before = goalLists({ id: 'g1' }, [kept, loose, changed], [past], now);
+    const after = goalLists(
+      { id: 'g1' },
+      [kept, loose, { ...changed, success: true }],
+      [past],
+      now,
+    );
+    expect(after.completedOrFailed[0]).toBe(before.completedOrFailed[0]);
+    expect(after.unscheduled[0]).toBe(before.unscheduled[0]);
+    // A changed plan record is a new row: its caption may have changed.
+    const moved = goalLists({ id: 'g1' }, [kept], [{ ...past }], now);
+    expect(moved.completedOrFailed[0]).not.toBe(before.completedOrFailed[0]);
+  });
 });

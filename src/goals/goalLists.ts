@@ -34,7 +34,7 @@ export function goalLists(
     if (objective.success !== null && objective.success !== undefined) {
       lists.completedOrFailed.push(tagged(objective, plans));
     } else if (!objective.planId) {
-      lists.unscheduled.push({ ...objective, plan: null });
+      lists.unscheduled.push(tagged(objective, plans));
     } else if (overdue(objective, plans, now)) {
       lists.overdue.push(tagged(objective, plans));
     } else {
@@ -44,9 +44,17 @@ export function goalLists(
   return lists;
 }
 
+// The same record with the same plan keeps its tagged copy from one change to the next, so
+// that a change to one objective redraws its own row only (rows are memoised on the record).
+const taggedCopies = new WeakMap<Objective, Objective>();
+
 function tagged(objective: Objective, plans: readonly Plan[]): Objective {
-  const plan = objective.planId ? findById(objective.planId, plans) : undefined;
-  return { ...objective, plan: plan ?? null };
+  const plan = (objective.planId ? findById(objective.planId, plans) : undefined) ?? null;
+  const kept = taggedCopies.get(objective);
+  if (kept && kept.plan === plan) return kept;
+  const copy = { ...objective, plan };
+  taggedCopies.set(objective, copy);
+  return copy;
 }
 
 // A plan missing from the collection has no period to be over: such an objective counts
