@@ -491,8 +491,15 @@ function ShownPlan({
       );
       const overdue = objectivesOverdueOrUnscheduled(goal, shown, all, now());
       setAdder({ goal, higherOrder, overdue });
-      // The plan is stored as soon as the adder opens, whether or not anything is added.
-      void op.planEnsureSaved(current);
+      // The plan is stored as soon as the adder opens, whether or not anything is added. A
+      // failure has been told by the container; the adder's save tries again.
+      void (async () => {
+        try {
+          await op.planEnsureSaved(current);
+        } catch {
+          // Told by the container already.
+        }
+      })();
     },
     [now],
   );
@@ -623,13 +630,18 @@ function ShownPlan({
           objectivesHigherOrder: adder.higherOrder,
           objectivesOverdueOrUnscheduled: adder.overdue,
           onCancel: () => setAdder(null),
-          onSave: async (title, estimate, secondary, rule) => {
+          onSave: (title, estimate, secondary, rule) => {
             const { operations: op, plan: current } = latest.current;
-            if (rule) op.recurrerCreate(adder.goal, current, title, estimate, secondary, rule);
+            if (rule) {
+              op.recurrerCreate(adder.goal, current, title, estimate, secondary, rule);
+              setAdder(null);
+              return;
+            }
             // Closed once the objective is in the plan, at once unless its plan must be made
             // first: when that fails, the adder stays open with what was typed.
-            else await op.createObjective(adder.goal, current, title, estimate, secondary);
-            setAdder(null);
+            return op
+              .createObjective(adder.goal, current, title, estimate, secondary)
+              .then(() => setAdder(null));
           },
           onReschedule: (objective) => {
             const ref: PeriodRef = { type: plan.type, period: plan.period };

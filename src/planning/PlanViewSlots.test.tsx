@@ -127,7 +127,8 @@ describe('the plan view slots', () => {
     expect(adder.planType).toBe('week');
     expect(adder.objectivesHigherOrder.map((o) => o.id)).toEqual(['m1']);
     expect(ops.planEnsureSaved).toHaveBeenCalledWith(week);
-    act(() => adder.onSave('Swim', 1, false, null));
+    // The adder closes once the objective is made.
+    await act(() => adder.onSave('Swim', 1, false, null));
     expect(ops.createObjective).toHaveBeenCalledWith(run, week, 'Swim', 1, false);
     expect(screen.queryByText('adder')).toBeNull();
   });
