@@ -25,8 +25,7 @@ export function SchedulerDialog(props: SchedulerDialogProps) {
   const id = useId();
   const chosen = useRef<PeriodRef | null>(null);
   return (
-    // As wide as the phone allows: the picker's title is a whole date.
-    <Dialog open fullWidth onClose={props.onCancel} aria-labelledby={id}>
+    <Dialog open onClose={props.onCancel} aria-labelledby={id}>
       <DialogTitle id={id}>
         <FormattedMessage
           id="SchedulerDialog.title"
