@@ -4,6 +4,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { planTypes, type PlanType } from '../domain/periods';
+import { focusIsLost } from '../shell';
 import { PeriodArrows } from './PeriodArrows';
 import { planTypeLabels } from './planTypeLabels';
 
@@ -38,8 +39,7 @@ export const PlanHeader = memo(function PlanHeader({
     const last = pressed;
     pressed = null;
     const element = last && Date.now() - last.at < 2000 ? controls.current.get(last.control) : null;
-    const focused = element?.ownerDocument.activeElement;
-    if (element && (!focused || focused === element.ownerDocument.body)) element.focus();
+    if (element && focusIsLost(element)) element.focus();
   }, []);
   const keep = (control: Control) => (element: HTMLElement | null) => {
     controls.current.set(control, element);

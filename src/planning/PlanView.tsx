@@ -35,6 +35,7 @@ import {
 import { completeCount, completeRuns, countWindow, runAt } from '../domain/statistics';
 import { markPerformanceAfterPaint } from '../platform';
 import {
+  focusIsLost,
   LoadingView,
   Log,
   logEvent,
@@ -445,9 +446,7 @@ function ShownPlan({
     const target = focusReturn.current?.element;
     const card = focusReturn.current?.card;
     focusReturn.current = null;
-    const focused = target?.ownerDocument.activeElement;
-    const lost = !focused || focused === target?.ownerDocument.body;
-    if (!target || !lost) return;
+    if (!target || !focusIsLost(target)) return;
     if (target.isConnected) target.focus();
     // A deleted row is gone: the focus stays in its card, on the card's add button.
     else

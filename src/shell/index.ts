@@ -68,6 +68,6 @@ export { StartupChain, type StartupChainProps } from './StartupChain';
 export { startApp } from './startup';
 export { ConfirmationDialog, type ConfirmationDialogProps } from './ConfirmationDialog';
 export { filledSecondary } from './filledSecondary';
-export { focusHeadingIfLost } from './focusHeading';
+export { focusHeadingIfLost, focusIsLost } from './focusHeading';
 export { focusOutline } from './focusOutline';
 export { CoverPicture } from './CoverPicture';
